@@ -1,0 +1,59 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+const phone = {
+  ...devices['Pixel 5'],
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+};
+
+// Three production builds: the test build (recording device fakes), the release
+// build itself, and a debug build for the environment switcher.
+const builds = [
+  { name: 'test-build', dir: 'dist-test', port: 4301, grepInvert: /@release|@debug/ },
+  { name: 'release', dir: 'dist', port: 4302, grep: /@release/ },
+  { name: 'debug', dir: 'dist-debug', port: 4303, grep: /@debug/ },
+];
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  projects: builds.map((b) => ({
+    name: b.name,
+    grep: b.grep,
+    grepInvert: b.grepInvert,
+    use: { ...phone, baseURL: `http://127.0.0.1:${b.port}` },
+  })),
+  webServer: builds.map((b) => ({
+    command: `npx vite preview --outDir ${b.dir} --port ${b.port} --strictPort`,
+    url: `http://127.0.0.1:${b.port}`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  })),
+});

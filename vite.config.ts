@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath, URL } from 'node:url';
+import { devFakeServerWorker } from './scripts/vite-dev-worker';
+
+// Build flags, read once at build time:
+//   VITE_APP_MODE=debug      debug build (environment switcher, debug error view); release otherwise
+//   VITE_DEVICE_FAKES=true   recording fakes of the device services a browser lacks (browser tests only)
+export default defineConfig(({ command }) => ({
+  plugins: [react(), command === 'serve' ? devFakeServerWorker() : null],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@fake': fileURLToPath(new URL('./fake-server', import.meta.url)),
+    },
+  },
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  build: {
+    target: 'es2020',
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    reportCompressedSize: false,
+  },
+  server: { port: 5173, host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}));

@@ -29,10 +29,14 @@ const phone = {
 
 // Three production builds: the test build (recording device fakes), the release
 // build itself, and a debug build for the environment switcher.
+// E2E_SLOT=n moves a parallel run to its own folders and ports.
+const slot = Number(process.env.E2E_SLOT ?? 0);
+const sfx = slot ? `-${slot}` : '';
+const port = (n: number) => 4301 + slot * 10 + n;
 const builds = [
-  { name: 'test-build', dir: 'dist-test', port: 4301, grepInvert: /@release|@debug/ },
-  { name: 'release', dir: 'dist', port: 4302, grep: /@release/ },
-  { name: 'debug', dir: 'dist-debug', port: 4303, grep: /@debug/ },
+  { name: 'test-build', dir: `dist-test${sfx}`, port: port(0), grepInvert: /@release|@debug/ },
+  { name: 'release', dir: `dist${sfx}`, port: port(1), grep: /@release/ },
+  { name: 'debug', dir: `dist-debug${sfx}`, port: port(2), grep: /@debug/ },
 ];
 
 export default defineConfig({
@@ -43,7 +47,7 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `reports/playwright${sfx}.json` }]],
   projects: builds.map((b) => ({
     name: b.name,
     grep: b.grep,

@@ -1,0 +1,2 @@
+/** Marks the app's process-wide components. */
+export abstract class BaseComponent {}

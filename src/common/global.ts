@@ -1,0 +1,76 @@
+import { config, environmentFromText, IS_DEBUG } from '@/config/config';
+import { createMemoryKvStore, openKvStore, type KvStore } from '@/platform/kv-store';
+import { secureStore } from '@/platform/secure-store';
+import { crashReporter } from '@/platform/crash-reporter';
+import { wechat } from '@/platform/wechat';
+import { DeviceInfoComponent } from './components/device-info-component';
+import { SecureKeys, StoredKeys } from './stored-keys';
+
+/** The company's configurable fields (customer fields, document types) as the server sends them. */
+export type FieldList = readonly unknown[];
+
+function fellBack(step: string, error: unknown): void {
+  console.error(`start-up: ${step} failed, falling back`);
+  crashReporter.report(error, `start-up ${step}`);
+}
+
+/** Process-wide state. Nothing creates a Global. */
+export class Global {
+  /** Replaced by the device store at start-up; a memory store until then. */
+  static sharedPreferences: KvStore = createMemoryKvStore();
+  /** The sign-in token in memory; "" until start-up has read the stored one. */
+  static token: string | null = '';
+  /** The last path opened through Routes.navigateTo (not changed when a screen closes). */
+  static currentPath: string | null = null;
+  static deviceInfoComponent: DeviceInfoComponent | null = null;
+  static customFields: FieldList | null = null;
+  static formTypeFields: FieldList | null = null;
+
+  /** Start-up, in its fixed order. Never rejects: a failing step falls back and is reported. */
+  static async init(): Promise<void> {
+    try {
+      Global.sharedPreferences = await openKvStore();
+    } catch (e) {
+      fellBack('key-value store', e);
+      Global.sharedPreferences = createMemoryKvStore();
+    }
+
+    if (IS_DEBUG) {
+      const env = environmentFromText(Global.sharedPreferences.getString(StoredKeys.environment));
+      if (env !== null) config.env = env;
+    }
+
+    void wechat
+      .register(config.wechatAppId, config.wechatUniversalLink)
+      .catch((e) => fellBack('WeChat registration', e));
+
+    const theme = Global.sharedPreferences.getString(StoredKeys.theme) ?? '';
+    if (theme !== '') console.info(`theme = ${theme}`);
+
+    try {
+      Global.token = await secureStore.get(SecureKeys.token);
+    } catch (e) {
+      fellBack('credential store', e);
+      Global.token = null;
+      await secureStore.remove(SecureKeys.token).catch(() => undefined);
+    }
+
+    void crashReporter
+      .start({
+        androidAppId: config.buglyAndroidAppId,
+        iosAppId: config.buglyiOSAppId,
+        channel: '',
+        initDelayMs: 0,
+      })
+      .catch((e) => console.error('crash reporter did not start', e));
+
+    const component = new DeviceInfoComponent();
+    Global.deviceInfoComponent = component;
+    try {
+      await component.getDeviceInfo();
+    } catch (e) {
+      // The records stay empty, so the device id is "".
+      fellBack('device information', e);
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+/**
+ * The system back action and the app's foreground/background changes.
+ *
+ * The screen stack owns what "back" means; this module only delivers the action and, in a browser,
+ * keeps one history entry to catch it while there is something to go back to.
+ */
+export interface AppLifecycle {
+  /** The one handler of the system back action (Android back button, browser back). Returns the remover. */
+  setBackHandler(handler: () => void): () => void;
+  /** Whether the app has a screen or overlay to close; a browser then holds one history entry for back. */
+  setCanGoBack(canGoBack: boolean): void;
+  /** Leaves the app (back on its only screen). */
+  exitApp(): void;
+  /** Called with true when the app comes to the foreground and false when it leaves it. */
+  onAppStateChange(listener: (active: boolean) => void): () => void;
+}
+
+function removeLater(handle: Promise<PluginListenerHandle>): () => void {
+  return () => {
+    void handle.then((h) => h.remove()).catch((e) => console.warn('app listener removal failed', e));
+  };
+}
+
+function nativeLifecycle(): AppLifecycle {
+  return {
+    setBackHandler(handler) {
+      return removeLater(App.addListener('backButton', () => handler()));
+    },
+    // The Android back button always reaches the handler; nothing to hold.
+    setCanGoBack() {},
+    exitApp() {
+      App.exitApp().catch((e) => console.warn('exitApp failed', e));
+    },
+    onAppStateChange(listener) {
+      return removeLater(App.addListener('appStateChange', (s) => listener(s.isActive)));
+    },
+  };
+}
+
+const GUARD_STATE = { salesAssistantBack: true };
+
+/**
+ * Browser: while there is something to close, one extra history entry (same address, no route data)
+ * sits on top; the browser's back removes it and becomes the app's back action. At the root there is
+ * no entry, so back leaves the page as the user expects.
+ */
+export function webLifecycle(win: Window = window): AppLifecycle {
+  let handler: (() => void) | null = null;
+  let guarded = false;
+  // history.back() calls of our own whose popstate must not count as a user's back.
+  let ownBacks = 0;
+
+  win.addEventListener('popstate', () => {
+    if (ownBacks > 0) {
+      ownBacks -= 1;
+      return;
+    }
+    if (!guarded) return;
+    guarded = false;
+    handler?.();
+  });
+
+  return {
+    setBackHandler(h) {
+      handler = h;
+      return () => {
+        if (handler === h) handler = null;
+      };
+    },
+    setCanGoBack(canGoBack) {
+      if (canGoBack && !guarded) {
+        win.history.pushState(GUARD_STATE, '');
+        guarded = true;
+      } else if (!canGoBack && guarded) {
+        guarded = false;
+        ownBacks += 1;
+        win.history.back();
+      }
+    },
+    // A page cannot close its browser tab; at the root the browser's own back leaves the app.
+    exitApp() {},
+    onAppStateChange(listener) {
+      const onVisibility = () => listener(win.document.visibilityState === 'visible');
+      win.document.addEventListener('visibilitychange', onVisibility);
+      return () => win.document.removeEventListener('visibilitychange', onVisibility);
+    },
+  };
+}
+
+let instance: AppLifecycle | null = null;
+
+// Picked on first use, so importing this module has no side effects in tests.
+function impl(): AppLifecycle {
+  instance ??= Capacitor.isNativePlatform() ? nativeLifecycle() : webLifecycle();
+  return instance;
+}
+
+export const appLifecycle: AppLifecycle = {
+  setBackHandler: (handler) => impl().setBackHandler(handler),
+  setCanGoBack: (canGoBack) => impl().setCanGoBack(canGoBack),
+  exitApp: () => impl().exitApp(),
+  onAppStateChange: (listener) => impl().onAppStateChange(listener),
+};

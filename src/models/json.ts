@@ -1,0 +1,410 @@
+// The value kinds of the JSON models and the one reader/writer that every model follows.
+//
+// A model declares its field table once (field name -> kind, JSON key, mode); `jsonModel` turns the
+// table into a base class with `fromJson` and `toJson`. Rules:
+// - reading: a missing key or null leaves the field unset (null), also over a creation default; a value
+//   of the wrong kind fails the whole read with a `JsonReadError` naming the model and the key; keys the
+//   table does not name are ignored;
+// - writing: every written key in table order, unset fields as null; read-only keys and fields outside
+//   the table are never written.
+//
+// JSON text is parsed with the platform's JSON.parse. A number written as 12.0 arrives as 12, so it is
+// held and written back as 12, and the integer kind accepts it.
+
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Thrown when a JSON value does not have the kind a model's table asks for. */
+export class JsonReadError extends TypeError {
+  /** The model whose table names the key. */
+  readonly model: string;
+  /** The JSON key (with a list index when the bad value sits in a list). */
+  readonly key: string;
+  /** What was wrong with the value. */
+  readonly detail: string;
+  /** Where the failing model sat inside the outer models, outermost first ("GetCustomerList.list[2]"). */
+  readonly path: readonly string[];
+
+  constructor(model: string, key: string, detail: string, path: readonly string[] = []) {
+    super(`${[...path, `${model}.${key}`].join(' > ')}: ${detail}`);
+    this.name = 'JsonReadError';
+    this.model = model;
+    this.key = key;
+    this.detail = detail;
+    this.path = path;
+  }
+
+  /** The same failure seen from an enclosing model's key. */
+  within(segment: string): JsonReadError {
+    return new JsonReadError(this.model, this.key, this.detail, [segment, ...this.path]);
+  }
+}
+
+/** Thrown by a kind's reader; the field reader turns it into a `JsonReadError` with model and key. */
+export class KindMismatch extends Error {
+  readonly index: string;
+  constructor(detail: string, index = '') {
+    super(detail);
+    this.name = 'KindMismatch';
+    this.index = index;
+  }
+}
+
+export function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value kind: how one non-null JSON value is read into a field and written back. */
+export interface Kind<T> {
+  readonly label: string;
+  /**
+   * Reads a non-null value; throws `KindMismatch` on a wrong kind. `self` is the model class being read,
+   * for the kinds of a model that nests itself.
+   */
+  read(value: unknown, self: ModelType<Writable>): T;
+  write(value: T): JsonValue;
+}
+
+function mismatch(label: string, value: unknown): KindMismatch {
+  return new KindMismatch(`expected ${label}, got ${describeJson(value)}`);
+}
+
+/** Any JSON number, held as read. */
+export const num: Kind<number> = {
+  label: 'number',
+  read(value) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw mismatch(this.label, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+/** A JSON number without fraction. JSON.parse turns 2.0 into 2, so that is accepted too. */
+export const int: Kind<number> = {
+  label: 'integer',
+  read(value) {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new KindMismatch(`expected integer, got ${typeof value === 'number' ? String(value) : describeJson(value)}`);
+    }
+    return value;
+  },
+  write: (value) => value,
+};
+
+/** A JSON string; nothing else is converted. */
+export const text: Kind<string> = {
+  label: 'text',
+  read(value) {
+    if (typeof value !== 'string') throw mismatch(this.label, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+/** A string unchanged; any other value as its text form (objects and arrays as JSON text). */
+export const anyText: Kind<string> = {
+  label: 'text from any value',
+  read(value) {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    return JSON.stringify(value) ?? '';
+  },
+  write: (value) => value,
+};
+
+export const bool: Kind<boolean> = {
+  label: 'boolean',
+  read(value) {
+    if (typeof value !== 'boolean') throw mismatch(this.label, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+/**
+ * Any JSON object. Held in a prototype-less copy, so a "__proto__" key stays a plain key when later code
+ * merges maps.
+ */
+export const map: Kind<JsonObject> = {
+  label: 'map',
+  read(value) {
+    if (!isJsonObject(value)) throw mismatch('object', value);
+    return Object.assign(Object.create(null) as JsonObject, value);
+  },
+  write: (value) => ({ ...value }),
+};
+
+/** Any JSON value at all (the envelope's payload). */
+export const json: Kind<JsonValue> = {
+  label: 'JSON value',
+  read(value) {
+    if (!isJsonValueShallow(value)) throw mismatch(this.label, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+function isJsonValueShallow(value: unknown): value is JsonValue {
+  const t = typeof value;
+  return value === null || t === 'string' || t === 'number' || t === 'boolean' || t === 'object';
+}
+
+/** A JSON array whose elements are read as `element`; a null element stays null. */
+export function list<T>(element: Kind<T>): Kind<(T | null)[]> {
+  return {
+    label: `list of ${element.label}`,
+    read(value, self) {
+      if (!Array.isArray(value)) throw mismatch('array', value);
+      return value.map((item: unknown, i) => {
+        if (item === null || item === undefined) return null;
+        try {
+          return element.read(item, self);
+        } catch (e) {
+          throw atIndex(e, i);
+        }
+      });
+    },
+    write: (value) => value.map((item) => (item === null ? null : element.write(item))),
+  };
+}
+
+/**
+ * A list of texts read leniently: an array of strings (or nulls) is taken, a number element fails,
+ * and any other value gives an empty list.
+ */
+export const lenientTextList: Kind<(string | null)[]> = {
+  label: 'list of text',
+  read(value, self) {
+    if (!Array.isArray(value)) return [];
+    return list(text).read(value, self);
+  },
+  write: (value) => value.map((item) => item),
+};
+
+function atIndex(e: unknown, i: number): unknown {
+  if (e instanceof KindMismatch) return new KindMismatch(e.message, `[${i}]${e.index}`);
+  if (e instanceof NestedMismatch) return new NestedMismatch(e.error, `[${i}]${e.index}`);
+  return e;
+}
+
+/** A nested model's failure on its way out to the enclosing model's key. */
+class NestedMismatch extends Error {
+  readonly error: JsonReadError;
+  readonly index: string;
+  constructor(error: JsonReadError, index = '') {
+    super(error.message);
+    this.error = error;
+    this.index = index;
+  }
+}
+
+/** What `model()` needs of a model class. */
+export interface ModelType<M> {
+  new (): M;
+  readonly modelName: string;
+  fromJson(json: unknown): M;
+}
+
+interface Writable {
+  toJson(): JsonObject;
+}
+
+function readNested<M>(type: ModelType<M>, value: unknown): M {
+  if (!isJsonObject(value)) throw mismatch(`object (${type.modelName})`, value);
+  try {
+    return type.fromJson(value);
+  } catch (e) {
+    if (e instanceof JsonReadError) throw new NestedMismatch(e);
+    throw e;
+  }
+}
+
+/** A JSON object read by the reader of `type`. */
+export function model<C extends ModelType<Writable>>(type: C): Kind<InstanceType<C>> {
+  return {
+    label: type.modelName,
+    read: (value) => readNested(type, value) as InstanceType<C>,
+    write: (value) => value.toJson(),
+  };
+}
+
+/**
+ * A JSON object read by the reader of the model being read (a tree of nodes). The subclass narrows the
+ * field's type with a `declare`.
+ */
+export const self: Kind<Writable> = {
+  label: 'the same model',
+  read: (value, type) => readNested(type, value),
+  write: (value) => value.toJson(),
+};
+
+export type Mode = 'rw' | 'readOnly' | 'writeOnly';
+
+/** One row of a field table. */
+export interface Field<T, M extends Mode = Mode> {
+  readonly kind: Kind<T>;
+  /** The JSON key when it differs from the field name. */
+  readonly key: string | undefined;
+  readonly mode: M;
+  /** The value a new model holds; the reader still overwrites read fields (null when missing). */
+  readonly initial: T | null;
+}
+
+/** A read and written field, optionally under another JSON key. */
+export function field<T>(kind: Kind<T>, key?: string): Field<T, 'rw'> {
+  return { kind, key, mode: 'rw', initial: null };
+}
+
+/** A read and written field that a new model holds at `initial` (the reader may still unset it). */
+export function withDefault<T>(kind: Kind<T>, initial: T): Field<T, 'rw'> {
+  return { kind, key: undefined, mode: 'rw', initial };
+}
+
+/** Read but never written. */
+export function readOnly<T>(kind: Kind<T>): Field<T, 'readOnly'> {
+  return { kind, key: undefined, mode: 'readOnly', initial: null };
+}
+
+/** Written but never read: never unset, it starts at `initial` and the model sets it itself. */
+export function writtenOnly<T>(kind: Kind<T>, initial: T): Field<T, 'writeOnly'> {
+  return { kind, key: undefined, mode: 'writeOnly', initial };
+}
+
+export type Table = Record<string, Field<unknown>>;
+
+/** The instance fields a table declares: unset is null; written-only fields are never unset. */
+export type FieldsOf<T extends Table> = {
+  -readonly [K in keyof T]: T[K] extends Field<infer V, infer M> ? (M extends 'writeOnly' ? V : V | null) : never;
+};
+
+export interface JsonModelInstance {
+  toJson(): JsonObject;
+  /** Sets what the reader derives itself, after the table's keys were read from `input`. */
+  afterRead(input: JsonObject): void;
+}
+
+export interface JsonModelClass<T extends Table> {
+  new (): FieldsOf<T> & JsonModelInstance;
+  readonly modelName: string;
+  readonly fields: T;
+  fromJson<M>(this: new () => M, json: unknown): M;
+}
+
+/**
+ * The base class of one JSON model. Subclasses may add fields outside the table (they are neither read
+ * nor written) and override `afterRead` for values the reader sets itself.
+ */
+export function jsonModel<const T extends Table>(name: string, table: T): JsonModelClass<T> {
+  const entries = Object.entries(table);
+
+  class JsonModel {
+    static readonly modelName = name;
+    static readonly fields = table;
+
+    constructor() {
+      const self = this as unknown as Record<string, unknown>;
+      for (const [fieldName, spec] of entries) self[fieldName] = spec.initial;
+    }
+
+    static fromJson<M>(this: new () => M, input: unknown): M {
+      requireObject(name, input);
+      const result = new this();
+      const self = result as unknown as Record<string, unknown>;
+      for (const [fieldName, spec] of entries) {
+        if (spec.mode === 'writeOnly') continue;
+        self[fieldName] = readKey(name, input, spec.key ?? fieldName, spec.kind, this as unknown as ModelType<Writable>);
+      }
+      (result as unknown as JsonModel).afterRead(input);
+      return result;
+    }
+
+    afterRead(input: JsonObject): void {
+      void input;
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as Record<string, unknown>;
+      const out: JsonObject = {};
+      for (const [fieldName, spec] of entries) {
+        if (spec.mode === 'readOnly') continue;
+        const value = self[fieldName];
+        out[spec.key ?? fieldName] = value === null || value === undefined ? null : spec.kind.write(value);
+      }
+      return out;
+    }
+  }
+
+  return JsonModel as unknown as JsonModelClass<T>;
+}
+
+/** Fails unless `input` is a JSON object, naming the model. */
+export function requireObject(modelName: string, input: unknown): asserts input is JsonObject {
+  if (!isJsonObject(input)) throw new JsonReadError(modelName, '(object)', `expected object, got ${describeJson(input)}`);
+}
+
+/** Reads one key of `input` by `kind` (missing or null gives null) for the readers written by hand too. */
+export function readKey<T>(
+  modelName: string,
+  input: JsonObject,
+  key: string,
+  kind: Kind<T>,
+  selfType?: ModelType<Writable>,
+): T | null {
+  const value: unknown = Object.prototype.hasOwnProperty.call(input, key) ? input[key] : undefined;
+  if (value === null || value === undefined) return null;
+  try {
+    return kind.read(value, selfType ?? noSelf);
+  } catch (e) {
+    if (e instanceof KindMismatch) throw new JsonReadError(modelName, key + e.index, e.message);
+    if (e instanceof NestedMismatch) throw e.error.within(`${modelName}.${key}${e.index}`);
+    throw e;
+  }
+}
+
+const noSelf: ModelType<Writable> = {
+  modelName: '(none)',
+  fromJson: () => {
+    throw new Error('this model does not nest itself');
+  },
+} as unknown as ModelType<Writable>;
+
+/** Reads a JSON array of objects with one model's reader (null elements kept). */
+export function readList<C extends ModelType<Writable>>(type: C, value: unknown): (InstanceType<C> | null)[] {
+  try {
+    return list(model(type)).read(value, type);
+  } catch (e) {
+    if (e instanceof NestedMismatch) throw e.error.within(`[list]${e.index}`);
+    if (e instanceof KindMismatch) throw new JsonReadError(type.modelName, `(list)${e.index}`, e.message);
+    throw e;
+  }
+}
+
+/** Writes a list of models (null elements as null). */
+export function writeList(items: readonly (Writable | null)[]): JsonValue[] {
+  return items.map((item) => (item === null ? null : item.toJson()));
+}
+
+/** `ResponseData`: the envelope of every reply. */
+export class ResponseData extends jsonModel('ResponseData', {
+  statusCode: field(text),
+  statusMessage: field(text),
+  data: field(json),
+}) {}
+
+/** `FileUpload`: the data of an upload reply; only `uri` is used. */
+export class FileUpload extends jsonModel('FileUpload', {
+  fileName: field(text),
+  uri: field(text),
+  errorMessage: field(text),
+  message: field(text),
+  mediaSid: field(text),
+}) {}

@@ -93,7 +93,9 @@ export const int: Kind<number> = {
   label: 'integer',
   read(value) {
     if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new KindMismatch(`expected integer, got ${typeof value === 'number' ? String(value) : describeJson(value)}`);
+      throw new KindMismatch(
+        `expected integer, got ${typeof value === 'number' ? String(value) : describeJson(value)}`,
+      );
     }
     return value;
   },
@@ -283,7 +285,11 @@ export type Table = Record<string, Field<unknown>>;
 
 /** The instance fields a table declares: unset is null; written-only fields are never unset. */
 export type FieldsOf<T extends Table> = {
-  -readonly [K in keyof T]: T[K] extends Field<infer V, infer M> ? (M extends 'writeOnly' ? V : V | null) : never;
+  -readonly [K in keyof T]: T[K] extends Field<infer V, infer M>
+    ? M extends 'writeOnly'
+      ? V
+      : V | null
+    : never;
 };
 
 export interface JsonModelInstance {
@@ -321,7 +327,13 @@ export function jsonModel<const T extends Table>(name: string, table: T): JsonMo
       const self = result as unknown as Record<string, unknown>;
       for (const [fieldName, spec] of entries) {
         if (spec.mode === 'writeOnly') continue;
-        self[fieldName] = readKey(name, input, spec.key ?? fieldName, spec.kind, this as unknown as ModelType<Writable>);
+        self[fieldName] = readKey(
+          name,
+          input,
+          spec.key ?? fieldName,
+          spec.kind,
+          this as unknown as ModelType<Writable>,
+        );
       }
       (result as unknown as JsonModel).afterRead(input);
       return result;
@@ -348,7 +360,8 @@ export function jsonModel<const T extends Table>(name: string, table: T): JsonMo
 
 /** Fails unless `input` is a JSON object, naming the model. */
 export function requireObject(modelName: string, input: unknown): asserts input is JsonObject {
-  if (!isJsonObject(input)) throw new JsonReadError(modelName, '(object)', `expected object, got ${describeJson(input)}`);
+  if (!isJsonObject(input))
+    throw new JsonReadError(modelName, '(object)', `expected object, got ${describeJson(input)}`);
 }
 
 /** Reads one key of `input` by `kind` (missing or null gives null) for the readers written by hand too. */

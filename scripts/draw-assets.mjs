@@ -212,21 +212,6 @@ const phone = (col) => [
   [WHITE, rect(0.35, 0.24, 0.65, 0.7)],
   [WHITE, circle(0.5, 0.78, 0.035)],
 ];
-const bubbles = (col) => [
-  [col, circle(0.4, 0.42, 0.24)],
-  [
-    col,
-    poly([
-      [0.26, 0.58],
-      [0.2, 0.74],
-      [0.38, 0.64],
-    ]),
-  ],
-  [WHITE, circle(0.6, 0.6, 0.22)],
-  [col, circle(0.6, 0.6, 0.18)],
-  [WHITE, circle(0.32, 0.38, 0.035)],
-  [WHITE, circle(0.48, 0.38, 0.035)],
-];
 const dots = (col) => [
   [col, circle(0.25, 0.5, 0.07)],
   [col, circle(0.5, 0.5, 0.07)],
@@ -655,9 +640,7 @@ const pictures = {
     [
       [BLUE, rect(0, 0, 1, 0.5, 0.04)],
       ...place(
-        doc(WHITE)
-          .map(([c, sh]) => [c === WHITE ? BLUE : c, sh])
-          .map(([c, sh], i) => [i ? BLUE : WHITE, sh]),
+        doc(WHITE).map(([, sh], i) => [i ? BLUE : WHITE, sh]),
         0.06,
         0.05,
         0.4,

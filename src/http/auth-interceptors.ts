@@ -1,0 +1,69 @@
+import { IS_DEBUG } from '@/config/config';
+import { ClientError, SocketFailure, type HttpReply, type HttpRequest } from './client-error';
+import { httpEffects } from './http-effects';
+import { HttpResultException } from './http-result-exception';
+import { bodyText } from './redact';
+
+const SERVER_FAILED = '服务器失败';
+const NO_CONNECTION = '网络连接错误';
+
+function isObject(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+/** The body's "statusMessage" when it is an object holding a text one. */
+function serverMessage(body: unknown): string | null {
+  if (!isObject(body)) return null;
+  const message = body.statusMessage;
+  if (message === null || message === undefined) return null;
+  return typeof message === 'string' ? message : String(message);
+}
+
+export function isSuccessEnvelope(body: unknown): boolean {
+  return isObject(body) && body.statusCode === '0';
+}
+
+/** Per-request headers, the envelope test and the mapping of failures. Holds no state. */
+export const AuthInterceptors = {
+  onRequest(request: HttpRequest, deviceId: string): void {
+    const token = request.token !== undefined ? request.token : httpEffects.token();
+    request.headers.dateTime = httpEffects.nowDateTime();
+    request.headers.storeToken = token === null || token === '' ? 'null' : token;
+    request.headers.ctraceId = `${deviceId}-${httpEffects.now()}`;
+  },
+
+  /** Passes a reply of 200..299 on, or throws the mapped failure. */
+  onResponse(request: HttpRequest, reply: HttpReply): void {
+    console.log(`RESPONSE[${reply.status}] => PATH: ${request.path}\n=>DATA: ${bodyText(reply.body)}`);
+    if (reply.status === 200) {
+      if (isObject(reply.body) && reply.body.statusCode !== '0') {
+        throw new HttpResultException(serverMessage(reply.body) ?? SERVER_FAILED, 200);
+      }
+      return;
+    }
+    throw new HttpResultException(serverMessage(reply.body) ?? SERVER_FAILED, reply.status);
+  },
+
+  /** Returns the failure that replaces the error, or null to pass it on unchanged. */
+  async onError(error: ClientError): Promise<HttpResultException | null> {
+    console.log(
+      `❌ 接口请求出现错误 ${String(error)}   ${error.reply ? bodyText(error.reply.body) : 'null'}`,
+    );
+    if (IS_DEBUG) httpEffects.showDebugError(error);
+    if (error.httpResult) httpEffects.toast(error.httpResult.message);
+    const status = error.reply?.status;
+    if (status === 401 && !error.request.skipAuthRedirect) {
+      try {
+        await httpEffects.signedOut();
+      } catch (e) {
+        console.log(`401 handling failed: ${String(e)}`);
+      }
+    }
+    if (status === 403) httpEffects.toast(serverMessage(error.reply?.body) ?? SERVER_FAILED);
+    if (error.error instanceof SocketFailure) return new HttpResultException(NO_CONNECTION, -1);
+    if (error.kind === 'badStatus') {
+      return new HttpResultException(serverMessage(error.reply?.body) ?? SERVER_FAILED, status ?? -2);
+    }
+    return null;
+  },
+};

@@ -1,0 +1,86 @@
+import type { CacheOptions } from '@/config/cache-config';
+import { HttpResultException } from './http-result-exception';
+
+export type QueryValue = string | number | boolean | null | undefined | object;
+/** A query map or body map; insertion order is the order sent. */
+export type JsonMap = Record<string, QueryValue>;
+
+export type ClientErrorKind =
+  'default' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled';
+
+/** One request as it goes through the chain. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  baseUrl: string;
+  /** As the caller gave it, without the base URL. */
+  path: string;
+  query: JsonMap | null;
+  /** JSON body (map or list), a multipart form, or null. */
+  data: unknown;
+  headers: Record<string, string>;
+  /** Present only when a failure of this request may be answered from the response cache. */
+  cache: CacheOptions | null;
+  /** A token of its own in place of `Global.token` (the sign-out sends the one it held). */
+  token?: string | null;
+  /** Skip the sign-in reset on 401 (the sign-out does its own). */
+  skipAuthRedirect?: boolean;
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string>;
+  /** Decoded JSON when the reply said application/json, else the text. */
+  body: unknown;
+}
+
+const OWN_TEXTS: Record<ClientErrorKind, string> = {
+  default: '请求失败',
+  connectTimeout: '连接超时',
+  sendTimeout: '发送超时',
+  receiveTimeout: '接收超时',
+  badStatus: '服务器状态异常',
+  cancelled: '请求已取消',
+};
+
+/** The client's own error: every failure of a request reaches the caller as one of these. */
+export class ClientError extends Error {
+  readonly kind: ClientErrorKind;
+  /** The failure inside: an HttpResultException, a socket failure, or anything else. */
+  readonly error: unknown;
+  readonly reply: HttpReply | null;
+  readonly request: HttpRequest;
+
+  constructor(
+    kind: ClientErrorKind,
+    request: HttpRequest,
+    error: unknown = null,
+    reply: HttpReply | null = null,
+  ) {
+    super(error instanceof Error ? error.message : OWN_TEXTS[kind]);
+    this.name = 'ClientError';
+    this.kind = kind;
+    this.error = error;
+    this.reply = reply;
+    this.request = request;
+  }
+
+  /** The mapped failure inside, when the client made one. */
+  get httpResult(): HttpResultException | null {
+    return this.error instanceof HttpResultException ? this.error : null;
+  }
+
+  // Never prints the request: its headers hold the sign-in token.
+  override toString(): string {
+    const inner = this.error === null ? OWN_TEXTS[this.kind] : String(this.error);
+    const status = this.reply ? ` status ${this.reply.status}` : '';
+    return `ClientError[${this.kind}${status}]: ${inner}`;
+  }
+}
+
+/** A failure of the socket: no connection or host unreachable. */
+export class SocketFailure extends Error {
+  constructor(message = 'Connection failed') {
+    super(message);
+    this.name = 'SocketFailure';
+  }
+}

@@ -1,0 +1,51 @@
+import { DeviceInfoComponent } from '@/common/components/device-info-component';
+import { Global } from '@/common/global';
+import { DateTimeHelper } from '@/common/helper/date-time-helper';
+import { clearLocalSignInState } from '@/common/sign-in-state';
+import { StoredKeys } from '@/common/stored-keys';
+import { showToast } from '@/common/toast';
+import type { ClientError } from './client-error';
+
+/**
+ * What the client needs of the rest of the app. Kept in one place so the pipeline imports no UI
+ * and tests can swap a clock or a device id.
+ */
+export interface HttpEffects {
+  /** Epoch milliseconds (the "ctraceId" suffix and the cache's clock). */
+  now(): number;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  nowDateTime(): string;
+  /** The device id, read once when the base options are built. */
+  deviceId(): string;
+  token(): string | null;
+  /** Stored "sid" and "tenantCode": the cache keeps one account's replies from another. */
+  account(): { sid: string | null; tenantCode: string | null };
+  toast(text: string): void;
+  /** Debug builds only: the full-screen view of a failed request. */
+  showDebugError(error: ClientError): void;
+  /** A 401: the local sign-in state is cleared and the sign-in screen replaces the stack. */
+  signedOut(): Promise<void>;
+}
+
+const appEffects: HttpEffects = {
+  now: () => Date.now(),
+  nowDateTime: () => DateTimeHelper.nowDateTime(),
+  deviceId: () => (Global.deviceInfoComponent ?? new DeviceInfoComponent()).getUniqueDeviceId(),
+  token: () => Global.token,
+  account: () => ({
+    sid: Global.sharedPreferences.getString(StoredKeys.sid),
+    tenantCode: Global.sharedPreferences.getString(StoredKeys.tenantCode),
+  }),
+  toast: (text) => showToast(text),
+  showDebugError: () => undefined,
+  signedOut: async () => {
+    await clearLocalSignInState();
+  },
+};
+
+export const httpEffects: HttpEffects = { ...appEffects };
+
+/** Start-up and tests replace some effects; the rest keep their current value. */
+export function setHttpEffects(patch: Partial<HttpEffects>): void {
+  Object.assign(httpEffects, patch);
+}

@@ -1,0 +1,17 @@
+/**
+ * A failed request that the client mapped itself: the text the user is told and a code
+ * (200 envelope failure, the HTTP status, -1 no connection, -2 a failed reply without status).
+ */
+export class HttpResultException extends Error {
+  readonly code: number;
+
+  constructor(message: string, code: number) {
+    super(message);
+    this.name = 'HttpResultException';
+    this.code = code;
+  }
+
+  override toString(): string {
+    return `HttpResultException{code: ${this.code} message: ${this.message}}`;
+  }
+}

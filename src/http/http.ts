@@ -1,0 +1,203 @@
+import { defalutCacheOptions, type CacheOptions } from '@/config/cache-config';
+import { requestConfig } from '@/config/request-config';
+import { FileUpload, ResponseData } from '@/models/json';
+import { network } from '@/platform/network';
+import { AuthInterceptors } from './auth-interceptors';
+import { CacheInterceptor } from './cache-interceptor';
+import { ClientError, type HttpReply, type HttpRequest, type JsonMap } from './client-error';
+import { httpEffects } from './http-effects';
+import { JsonConvert, type ResultType } from './json-convert';
+import { LogInterceptor } from './log-interceptor';
+import { buildUrl, cacheSubKey, isPlainMap } from './request-forming';
+import { transmit } from './transport';
+import { UrlPath } from './url-path';
+
+export type { ResultType } from './json-convert';
+
+interface CommonOptions {
+  query?: JsonMap | null;
+  /** Sends this token in place of `Global.token` (the sign-out sends the one it held). */
+  token?: string | null;
+  /** Leaves a 401 to the caller: no sign-in reset. */
+  skipAuthRedirect?: boolean;
+}
+
+export interface GetOptions extends CommonOptions {
+  /** Reads may be answered from the cache when they fail; false for the few that must not. */
+  cacheable?: boolean;
+}
+
+export interface PostOptions extends CommonOptions {
+  /** A JSON object, or in one case a JSON array. */
+  data?: JsonMap | readonly unknown[] | null;
+  forceRefresh?: boolean;
+  /** Only POSTs that merely read set this; a write, a check or a sign-in never does. */
+  cacheable?: boolean;
+}
+
+/** Base options: the base URL is replaced only by the debug environment restore and switcher. */
+const requestOptions: { baseUrl: string | null } = { baseUrl: null };
+
+/** Read once when the client is built; start-up loads the device information before. */
+let uniqueDeviceId: string | null = null;
+
+// Their replies carry the sign-in token: never stored, never answered from the cache.
+const NEVER_CACHED = new Set<string>([UrlPath.accountLoginByTenant, UrlPath.accountChangeTenant]);
+
+function fixedHeaders(deviceId: string): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': requestConfig.contentType };
+  // Browsers refuse a page-set user-agent; only native HTTP sends it.
+  if (network.canSetUserAgent) headers['user-agent'] = requestConfig.userAgent;
+  headers.version = requestConfig.version;
+  headers.uuid = deviceId;
+  headers.terminal = requestConfig.terminal;
+  return headers;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function wrap(failure: unknown, request: HttpRequest): ClientError {
+  return failure instanceof ClientError ? failure : new ClientError('default', request, failure);
+}
+
+/** The app's one access to the server. Holds no state of its own. */
+export class Http {
+  private static _instance: Http | null = null;
+
+  static get instance(): Http {
+    if (!Http._instance) {
+      uniqueDeviceId = httpEffects.deviceId();
+      Http._instance = new Http();
+    }
+    return Http._instance;
+  }
+
+  /** Re-points every later request; does not build the client (start-up calls it early). */
+  static setBaseUrl(url: string): void {
+    requestOptions.baseUrl = url;
+  }
+
+  static get baseUrl(): string {
+    requestOptions.baseUrl ??= UrlPath.baseUrl;
+    return requestOptions.baseUrl;
+  }
+
+  static get<T>(path: string, type: ResultType<T>, options: GetOptions = {}): Promise<T> {
+    return Http.instance.get(path, type, options);
+  }
+
+  static post<T>(path: string, type: ResultType<T>, options: PostOptions = {}): Promise<T> {
+    return Http.instance.post(path, type, options);
+  }
+
+  static uploadFile(file: Blob | string, fileName?: string): Promise<string> {
+    return Http.instance.uploadFile(file, fileName);
+  }
+
+  /** Tests only: forget the client, its device id and base URL. */
+  static resetForTest(): void {
+    Http._instance = null;
+    uniqueDeviceId = null;
+    requestOptions.baseUrl = null;
+  }
+
+  get<T>(path: string, type: ResultType<T>, options: GetOptions = {}): Promise<T> {
+    const query = options.query ?? null;
+    const cache = options.cacheable === false ? null : defalutCacheOptions(cacheSubKey(query));
+    return this.request(type, this.newRequest('GET', path, null, options, cache));
+  }
+
+  post<T>(path: string, type: ResultType<T>, options: PostOptions = {}): Promise<T> {
+    const data = options.data ?? null;
+    const eligible =
+      options.cacheable === true &&
+      !options.forceRefresh &&
+      isPlainMap(data) &&
+      Object.keys(data).length > 0 &&
+      !NEVER_CACHED.has(path);
+    const cache = eligible ? defalutCacheOptions(cacheSubKey(data as JsonMap)) : null;
+    return this.request(type, this.newRequest('POST', path, data, options, cache));
+  }
+
+  /** The stored file's address, or "" on any failure; never rejects. */
+  async uploadFile(file: Blob | string, fileName?: string): Promise<string> {
+    try {
+      const blob = typeof file === 'string' ? await network.readFile(file) : file;
+      const name =
+        fileName ?? lastSegment(typeof file === 'string' ? file : file instanceof File ? file.name : 'file');
+      const part = new Blob([blob], { type: 'application/octet-stream' });
+      const form = new FormData();
+      form.append('file', part, name);
+      const reply = await this.send(this.newRequest('POST', UrlPath.uploadFile, form, {}, null));
+      const envelope = ResponseData.fromJson(reply.body);
+      return FileUpload.fromJson(envelope.data).uri ?? '';
+    } catch (e) {
+      console.log(`${'='.repeat(37)}${String(e)}`);
+      return '';
+    }
+  }
+
+  private newRequest(
+    method: 'GET' | 'POST',
+    path: string,
+    data: unknown,
+    options: CommonOptions,
+    cache: CacheOptions | null,
+  ): HttpRequest {
+    return {
+      method,
+      baseUrl: Http.baseUrl,
+      path,
+      query: options.query ?? null,
+      data,
+      headers: fixedHeaders(uniqueDeviceId ?? ''),
+      cache,
+      token: options.token,
+      skipAuthRedirect: options.skipAuthRedirect,
+    };
+  }
+
+  /** A reply that cannot be read into the type fails the request as that read failure itself. */
+  private async request<T>(type: ResultType<T>, request: HttpRequest): Promise<T> {
+    const reply = await this.send(request);
+    const envelope = ResponseData.fromJson(reply.body);
+    return JsonConvert.fromJsonAsT(envelope, type);
+  }
+
+  /**
+   * The chain, run here rather than as axios interceptors so the order is ours: request steps
+   * auth, cache, log; reply steps the same, a throw entering the error steps; error steps the
+   * same, each may answer, replace the error or pass it on.
+   */
+  private async send(request: HttpRequest): Promise<HttpReply> {
+    const url = buildUrl(request.baseUrl, request.path, request.query);
+    AuthInterceptors.onRequest(request, uniqueDeviceId ?? '');
+    LogInterceptor.onRequest(request, url);
+
+    let error: ClientError;
+    try {
+      const reply = await transmit(request, url);
+      if (!isSuccessStatus(reply.status)) throw new ClientError('badStatus', request, null, reply);
+      AuthInterceptors.onResponse(request, reply);
+      await CacheInterceptor.onResponse(request, reply);
+      LogInterceptor.onResponse(url, reply);
+      return reply;
+    } catch (e) {
+      error = wrap(e, request);
+    }
+
+    const mapped = await AuthInterceptors.onError(error);
+    if (mapped) error = wrap(mapped, request);
+    const stored = await CacheInterceptor.onError(error);
+    if (stored) return stored;
+    LogInterceptor.onError(url, error);
+    throw error;
+  }
+}
+
+function lastSegment(path: string): string {
+  const parts = path.split(/[/\\]/).filter((p) => p !== '');
+  return parts.length > 0 ? parts[parts.length - 1] : 'file';
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildHttpErrorText } from './dialog-helper-http-error';
+
+const base = 'https://gateway-sit.velotraxis.cn/';
+
+describe('debug error view text', () => {
+  it.each([
+    [
+      'GET without query, empty body',
+      {
+        message: 'boom',
+        config: { baseURL: base, method: 'get', url: '/x', params: {}, data: '' },
+        response: { data: 'oops' },
+      },
+      `HTTP Error\n\n boom\nRequest:\nBaseUrl: ${base}\nMethod: GET\nPath: /x\nResponse:\n oops`,
+    ],
+    [
+      'POST with query and body, JSON reply',
+      {
+        message: 'bad',
+        config: { baseURL: base, method: 'post', url: '/y', params: { page: 1 }, data: '{"a":1}' },
+        response: { data: { code: 500, msg: '失败' } },
+      },
+      `HTTP Error\n\n bad\nRequest:\nBaseUrl: ${base}\nMethod: POST\nPath: /y\nQuery: {"page":1}\nData: {"a":1}\nResponse:\n {"code":500,"msg":"失败"}`,
+    ],
+    [
+      'nothing known',
+      {},
+      'HTTP Error\n\n null\nRequest:\nBaseUrl: null\nMethod: null\nPath: null\nResponse:\n null',
+    ],
+  ])('%s', (_name, err, expected) => {
+    expect(buildHttpErrorText(err)).toBe(expected);
+  });
+
+  it('stops after the query for a multipart body and logs why', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const form = new FormData();
+    form.append('file', 'x');
+    const text = buildHttpErrorText({
+      message: 'up',
+      config: { baseURL: base, method: 'post', url: '/upload', params: { t: 1 }, data: form },
+      response: { data: 'r' },
+    });
+    expect(text).toBe(
+      `HTTP Error\n\n up\nRequest:\nBaseUrl: ${base}\nMethod: POST\nPath: /upload\nQuery: {"t":1}`,
+    );
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows secrets as ***', () => {
+    const text = buildHttpErrorText({
+      message: 'm',
+      config: {
+        method: 'post',
+        url: '/login',
+        params: { random: 'r1' },
+        data: '{"phone":"13800000000","verificationCode":"123456","random":"abc"}',
+      },
+      response: { data: { data: { token: 'secret-token', name: 'n' } } },
+    });
+    expect(text).not.toMatch(/r1|123456|abc|secret-token/);
+    expect(text).toContain('"verificationCode":"***"');
+    expect(text).toContain('"token":"***"');
+    expect(text).toContain('"phone":"13800000000"');
+  });
+});

@@ -1,0 +1,303 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { Toast } from 'antd-mobile';
+import { IS_DEBUG } from '@/config/config';
+import { Style } from '@/style/style';
+import type { HttpErrorInfo } from './dialog-helper-http-error';
+import css from './dialog-helper.module.css';
+
+export type { HttpErrorInfo } from './dialog-helper-http-error';
+
+/** What a shown dialog gives back: `dismiss` closes that dialog only, and only while it is still open. */
+export interface DialogHandle {
+  /** True while the dialog's content is on screen. */
+  readonly mounted: boolean;
+  dismiss(): void;
+}
+
+type Close = () => void;
+
+interface Entry {
+  readonly id: number;
+  /** Toast entries (the debug error view) are not dialogs: the back action and `dismiss` leave them alone. */
+  readonly toast: boolean;
+  readonly render: (close: Close) => ReactNode;
+  readonly handle: Handle;
+}
+
+class Handle implements DialogHandle {
+  mounted = false;
+  constructor(private readonly close: Close) {}
+  dismiss(): void {
+    this.close();
+  }
+}
+
+// The open dialogs, bottom to top. Replaced (never mutated) so the host can compare snapshots.
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly Entry[]): void {
+  entries = next;
+  for (const fn of [...listeners]) fn();
+}
+
+function subscribe(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+/** Removes the entry at once (its content is gone from the DOM on return); false when it was gone already. */
+function removeEntry(id: number): boolean {
+  if (!entries.some((e) => e.id === id)) return false;
+  const next = entries.filter((e) => e.id !== id);
+  try {
+    flushSync(() => setEntries(next));
+  } catch {
+    // Called during a render (flushSync refuses): the removal still takes effect on the next commit.
+    setEntries(next);
+  }
+  return true;
+}
+
+function addEntry(render: (close: Close) => ReactNode, toast = false): Entry {
+  ensureHost();
+  const id = nextId++;
+  const handle = new Handle(() => {
+    removeEntry(id);
+  });
+  const entry: Entry = { id, toast, render, handle };
+  setEntries([...entries, entry]);
+  return entry;
+}
+
+/**
+ * Shows an overlay of the app's own above every screen; `render` gets the function that closes it (the content
+ * is removed before that function returns). For the app's overlays built on this host, such as the wheel picker.
+ */
+export function openOverlay(render: (close: Close) => ReactNode): DialogHandle {
+  const entry = addEntry(render);
+  return entry.handle;
+}
+
+// ---- host ----
+
+let mountedHosts = 0;
+let fallback: { root: Root; el: HTMLElement } | null = null;
+
+function ensureHost(): void {
+  if (mountedHosts > 0 || fallback || typeof document === 'undefined') return;
+  // No app root host yet (very early start-up): keep the dialog visible from a host of our own.
+  const el = document.createElement('div');
+  el.dataset.dialogHost = 'fallback';
+  document.body.appendChild(el);
+  const root = createRoot(el);
+  fallback = { root, el };
+  root.render(<DialogHostView />);
+}
+
+function EntryView({ entry }: { entry: Entry }) {
+  useEffect(() => {
+    entry.handle.mounted = true;
+    return () => {
+      entry.handle.mounted = false;
+    };
+  }, [entry]);
+  return <>{entry.render(() => removeEntry(entry.id))}</>;
+}
+
+function DialogHostView() {
+  const list = useSyncExternalStore(subscribe, () => entries);
+  return (
+    <>
+      {list.map((e) => (
+        <EntryView key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}
+
+/** Mount once in the app root, after the screen stack: every dialog opens here, above all screens. */
+export function DialogHost() {
+  useEffect(() => {
+    mountedHosts++;
+    if (fallback) {
+      const { root, el } = fallback;
+      fallback = null;
+      // The app's host takes over; the early one goes (after this commit, as React requires).
+      queueMicrotask(() => {
+        root.unmount();
+        el.remove();
+      });
+    }
+    return () => {
+      mountedHosts--;
+    };
+  }, []);
+  return <DialogHostView />;
+}
+
+// ---- dialog layers ----
+
+interface LayerOptions {
+  position: 'center' | 'bottom';
+  dimBarrier: boolean;
+  barrierDismissible: boolean;
+  clearBox: boolean;
+}
+
+function Layer({ options, close, children }: { options: LayerOptions; close: Close; children: ReactNode }) {
+  const layerClass = options.position === 'bottom' ? `${css.layer} ${css.bottom}` : css.layer;
+  return (
+    <div className={layerClass} role="dialog" aria-modal="true">
+      <div
+        className={options.dimBarrier ? css.barrier : `${css.barrier} ${css.clearBarrier}`}
+        data-testid="dialog-barrier"
+        onClick={options.barrierDismissible ? close : undefined}
+      />
+      <div className={options.clearBox ? `${css.box} ${css.clearBox}` : css.box}>{children}</div>
+    </div>
+  );
+}
+
+export interface CenterDialogOptions {
+  confirmText?: string;
+  onConfirmTap?: () => void;
+  showCancel?: boolean;
+  /** Accepted for the callers' sake; the confirm dialog is never closed by a tap outside. */
+  barrierDismissible?: boolean;
+}
+
+function ConfirmCard({
+  content,
+  confirmText,
+  showCancel,
+  onCancel,
+  onConfirm,
+}: {
+  content: ReactNode;
+  confirmText: string;
+  showCancel: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={css.card}>
+      <div className={css.cardBody}>{content}</div>
+      <div className={css.divider} />
+      <div className={css.buttonRow}>
+        {showCancel && (
+          <>
+            <button type="button" className={css.button} style={Style.ts_666666_15} onClick={onCancel}>
+              取消
+            </button>
+            <div className={css.verticalDivider} data-testid="dialog-vertical-divider" />
+          </>
+        )}
+        <button type="button" className={css.button} style={Style.ts_5791F3_15} onClick={onConfirm}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Spinner() {
+  return <div className={css.spinner} role="progressbar" aria-label="加载中" />;
+}
+
+// ---- debug error view (debug builds only) ----
+
+const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function closeAllToasts(): void {
+  Toast.clear();
+  for (const e of entries.filter((x) => x.toast)) {
+    clearTimeout(toastTimers.get(e.id));
+    toastTimers.delete(e.id);
+    removeEntry(e.id);
+  }
+}
+
+async function showHttpError(err: HttpErrorInfo): Promise<void> {
+  const { buildHttpErrorText, HttpErrorView } = await import('./dialog-helper-http-error');
+  const text = buildHttpErrorText(err);
+  const entry = addEntry(() => <HttpErrorView text={text} onLongPress={closeAllToasts} />, true);
+  toastTimers.set(
+    entry.id,
+    setTimeout(() => {
+      toastTimers.delete(entry.id);
+      removeEntry(entry.id);
+    }, 10_000),
+  );
+}
+
+export class DialogHelper {
+  /**
+   * The confirm dialog: a centred card with the content, "取消" and the confirm button. Never closed by a tap
+   * outside. Confirm closes the dialog first, then calls `onConfirmTap`.
+   */
+  static yyCenterDialog(content: ReactNode, options: CenterDialogOptions = {}): DialogHandle {
+    const { confirmText = '确认', onConfirmTap, showCancel = true } = options;
+    return openOverlay((close) => (
+      <Layer
+        options={{ position: 'center', dimBarrier: true, barrierDismissible: false, clearBox: true }}
+        close={close}
+      >
+        <ConfirmCard
+          content={content}
+          confirmText={confirmText}
+          showCancel={showCancel}
+          onCancel={close}
+          onConfirm={() => {
+            close();
+            onConfirmTap?.();
+          }}
+        />
+      </Layer>
+    ));
+  }
+
+  /** The caller's container at the bottom, sliding up; the container gives the sheet its colour and shape. */
+  static yyBottomSheetDialog(container: ReactNode): DialogHandle {
+    return openOverlay((close) => (
+      <Layer
+        options={{ position: 'bottom', dimBarrier: true, barrierDismissible: true, clearBox: true }}
+        close={close}
+      >
+        {container}
+      </Layer>
+    ));
+  }
+
+  /**
+   * The loading overlay: the screen is not dimmed but takes no touches; a tap closes the overlay (so write
+   * actions guard against a second submit themselves). Dismiss the handle when the request ends.
+   */
+  static yyProgressDialogBody(): DialogHandle {
+    return openOverlay((close) => (
+      <Layer
+        options={{ position: 'center', dimBarrier: false, barrierDismissible: true, clearBox: false }}
+        close={close}
+      >
+        <Spinner />
+      </Layer>
+    ));
+  }
+
+  /** Debug builds: a full-screen text of the failed request for 10 s (long press closes). Release: nothing. */
+  static yyHttpError(err: HttpErrorInfo): void {
+    if (IS_DEBUG) {
+      showHttpError(err).catch((e: unknown) => console.log(`yyHttpError err ${String(e)}`));
+    }
+  }
+
+  /** The back action: closes the topmost dialog and says whether there was one. */
+  static handleBack(): boolean {
+    const top = [...entries].reverse().find((e) => !e.toast);
+    if (!top) return false;
+    return removeEntry(top.id);
+  }
+}

@@ -151,7 +151,14 @@ describe('reader and writer rules', () => {
     expect(created.flag).toBe(0);
     expect(created.chosen).toBe(false);
     expect(Object.keys(created.toJson())).toEqual(['sid', 'flag', 'chosen', 'sid2', 'leaf', 'kids']);
-    expect(created.toJson()).toStrictEqual({ sid: null, flag: 0, chosen: false, sid2: null, leaf: null, kids: null });
+    expect(created.toJson()).toStrictEqual({
+      sid: null,
+      flag: 0,
+      chosen: false,
+      sid2: null,
+      leaf: null,
+      kids: null,
+    });
   });
 
   it('a missing key unsets a field over its creation default', () => {
@@ -239,8 +246,14 @@ describe('lists of models outside a model', () => {
 
 describe('envelope and upload result', () => {
   it.each([
-    [{ statusCode: '0', statusMessage: 'ok', data: [1] }, { statusCode: '0', statusMessage: 'ok', data: [1] }],
-    [{ data: { a: 1 }, statusCode: '1' }, { statusCode: '1', statusMessage: null, data: { a: 1 } }],
+    [
+      { statusCode: '0', statusMessage: 'ok', data: [1] },
+      { statusCode: '0', statusMessage: 'ok', data: [1] },
+    ],
+    [
+      { data: { a: 1 }, statusCode: '1' },
+      { statusCode: '1', statusMessage: null, data: { a: 1 } },
+    ],
     [{}, { statusCode: null, statusMessage: null, data: null }],
   ])('ResponseData %j is written as %j', (input, written) => {
     const envelope = ResponseData.fromJson(input);
@@ -260,6 +273,8 @@ describe('envelope and upload result', () => {
       message: null,
       mediaSid: null,
     });
-    expect(() => FileUpload.fromJson({ mediaSid: 12 })).toThrow('FileUpload.mediaSid: expected text, got number');
+    expect(() => FileUpload.fromJson({ mediaSid: 12 })).toThrow(
+      'FileUpload.mediaSid: expected text, got number',
+    );
   });
 });

@@ -305,6 +305,14 @@ export interface JsonModelClass<T extends Table> {
   fromJson<M>(this: new () => M, json: unknown): M;
 }
 
+/** Any table model class, for code that handles models generically. */
+export interface AnyJsonModelClass {
+  new (): JsonModelInstance;
+  readonly modelName: string;
+  readonly fields: Table;
+  fromJson(json: unknown): JsonModelInstance;
+}
+
 /**
  * The base class of one JSON model. Subclasses may add fields outside the table (they are neither read
  * nor written) and override `afterRead` for values the reader sets itself.

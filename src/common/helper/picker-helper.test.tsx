@@ -1,0 +1,99 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '@/common/toast';
+import { DialogHelper, DialogHost } from './dialog-helper';
+import { PickerHelper, SelectedPickerItem } from './picker-helper';
+
+vi.mock('@/common/toast', () => ({ showToast: vi.fn() }));
+
+function open(items: string[] | null, onConfirm?: (item: SelectedPickerItem) => void, title = '车型') {
+  act(() => PickerHelper.showRadioPicker(null, items, onConfirm, title));
+}
+
+/** Taps a row and lets the wheel report it (the wheel reports after a zero-delay debounce). */
+async function tapRow(i: number) {
+  fireEvent.click(document.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')[i]);
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+const pickerInDom = () => document.querySelector('.adm-picker') !== null;
+
+beforeEach(() => {
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  act(() => {
+    while (DialogHelper.handleBack());
+  });
+  cleanup();
+});
+
+describe('PickerHelper.showRadioPicker', () => {
+  it.each([[null], [[]]])('toasts title+"异常" for %j and opens nothing', (items) => {
+    const onConfirm = vi.fn();
+    open(items, onConfirm);
+    expect(showToast).toHaveBeenCalledWith('车型异常');
+    expect(pickerInDom()).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('shows "取消" and "确定", no title, and starts on row 0', () => {
+    open(['A', 'B']);
+    expect(screen.getByText('取消')).toBeInTheDocument();
+    expect(screen.getByText('确定')).toBeInTheDocument();
+    expect(document.querySelector('.adm-picker-header-title')?.textContent).toBe('');
+    expect(document.querySelector('.adm-picker-view-column-item-active')?.textContent).toBe('A');
+  });
+
+  it('"确定" closes the sheet, then calls back with row 0', () => {
+    let openAtCallback: boolean | null = null;
+    const onConfirm = vi.fn(() => {
+      openAtCallback = pickerInDom();
+    });
+    open(['A', 'B'], onConfirm);
+    fireEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledWith(new SelectedPickerItem(0, 'A'));
+    expect(openAtCallback).toBe(false);
+  });
+
+  it('tells repeated texts apart by their row', async () => {
+    const onConfirm = vi.fn();
+    open(['B', 'B', 'C'], onConfirm);
+    await tapRow(1);
+    fireEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledWith(new SelectedPickerItem(1, 'B'));
+  });
+
+  it('"取消" and the back action close without a callback', () => {
+    const onConfirm = vi.fn();
+    open(['A'], onConfirm);
+    fireEvent.click(screen.getByText('取消'));
+    expect(pickerInDom()).toBe(false);
+    open(['A'], onConfirm);
+    act(() => {
+      expect(DialogHelper.handleBack()).toBe(true);
+    });
+    expect(pickerInDom()).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('confirming without a callback only closes', () => {
+    open(['A']);
+    fireEvent.click(screen.getByText('确定'));
+    expect(pickerInDom()).toBe(false);
+  });
+
+  it('opens on row 0 again after a choice', async () => {
+    const onConfirm = vi.fn();
+    open(['A', 'B'], onConfirm);
+    await tapRow(1);
+    fireEvent.click(screen.getByText('确定'));
+    open(['A', 'B'], onConfirm);
+    fireEvent.click(screen.getByText('确定'));
+    expect(onConfirm.mock.calls).toEqual([
+      [new SelectedPickerItem(1, 'B')],
+      [new SelectedPickerItem(0, 'A')],
+    ]);
+  });
+});

@@ -1,0 +1,248 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Status, type NetStatus } from '@/http/net-status';
+import { R } from '@/r';
+import { useSelector } from '@/store/use-selector';
+import { dp } from './design-scale';
+import { EmptyWidget } from './EmptyWidget';
+import { RotatedRefresh } from './RotatedRefresh';
+import type { RefreshController } from './refresh-controller';
+import { RefreshShell } from './refresh-shell';
+import styles from './CommonRefreshView.module.css';
+
+export const NO_MORE_TEXT = '没有更多了哦～';
+
+export interface CommonRefreshViewProps {
+  /** The rows. */
+  children?: ReactNode;
+  controller?: RefreshController;
+  /** Reload from page 1; the header exists only with it. */
+  onRefresh?: () => unknown;
+  /** Load the next page, when the user pulls up past the trigger at the end; the footer exists only with it. */
+  onLoad?: () => unknown;
+  enableControlFinishRefresh?: boolean;
+  enableControlFinishLoad?: boolean;
+  firstRefresh?: boolean;
+  firstRefreshWidget?: ReactNode;
+  /** The page's empty view: given only while the loaded list is empty. */
+  emptyWidget?: ReactNode;
+  netStatus?: Pick<NetStatus, 'status' | 'message'> | null;
+  /** The scroll container, for owners that scroll it themselves. */
+  scrollRef?: Ref<HTMLDivElement>;
+  className?: string;
+}
+
+/** What replaces the rows: the error view while the status is in error, else the page's empty view. */
+export function chooseEmptyView(
+  netStatus: CommonRefreshViewProps['netStatus'],
+  emptyWidget: ReactNode,
+): ReactNode {
+  if (netStatus && netStatus.status === Status.error) {
+    return <EmptyWidget text={netStatus.message} image={R.assetsImagesBgSearchEmpty} />;
+  }
+  return emptyWidget ?? null;
+}
+
+type Axis = 'none' | 'down' | 'up' | 'scroll';
+
+/** The refreshable list shell: pull down to refresh, pull up at the end to load more. */
+export function CommonRefreshView({
+  children,
+  controller,
+  onRefresh,
+  onLoad,
+  enableControlFinishRefresh = false,
+  enableControlFinishLoad = false,
+  firstRefresh,
+  firstRefreshWidget,
+  emptyWidget,
+  netStatus,
+  scrollRef,
+  className,
+}: CommonRefreshViewProps) {
+  const [shell] = useState(() => new RefreshShell());
+  useLayoutEffect(() => {
+    shell.callbacks = {
+      onRefresh,
+      onLoad,
+      controlRefresh: enableControlFinishRefresh,
+      controlLoad: enableControlFinishLoad,
+    };
+  });
+  const view = useSelector(
+    shell,
+    (s) =>
+      `${s.headerExtent}|${s.footerExtent}|${s.headerMode}|${s.footerMode}|${s.firstRefreshing}|${s.noMore}|${s.dragging}`,
+  );
+  void view;
+
+  const el = useRef<HTMLDivElement | null>(null);
+
+  // The first refresh runs after the first frame.
+  useEffect(() => {
+    if (!firstRefresh) return;
+    const id = requestAnimationFrame(() => shell.startFirstRefresh());
+    return () => cancelAnimationFrame(id);
+    // Only when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!controller) return;
+    return controller.attach({
+      callRefresh: () => {
+        el.current?.scrollTo({ top: 0 });
+        shell.callRefresh();
+      },
+      finishRefresh: () => shell.finishRefresh(),
+      finishLoad: (noMore) => shell.finishLoad(noMore),
+    });
+  }, [controller, shell]);
+
+  useEffect(() => () => shell.stopTimers(), [shell]);
+
+  // Keep the growing footer in view.
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (node && shell.footerExtent > 0) node.scrollTop = node.scrollHeight;
+  }, [shell, view]);
+
+  useGestures(el, shell);
+
+  const setRef = (node: HTMLDivElement | null) => {
+    el.current = node;
+    if (typeof scrollRef === 'function') scrollRef(node);
+    else if (scrollRef) (scrollRef as { current: HTMLDivElement | null }).current = node;
+  };
+
+  const anim = shell.dragging ? styles.end : `${styles.end} ${styles.animated}`;
+  const empty = chooseEmptyView(netStatus, emptyWidget);
+
+  return (
+    <div ref={setRef} className={className ? `${styles.scroll} ${className}` : styles.scroll}>
+      {shell.firstRefreshing ? (
+        <div className={styles.inner}>
+          <div className={styles.fill}>{firstRefreshWidget ?? <RotatedRefresh size={dp(40)} />}</div>
+        </div>
+      ) : (
+        <div className={styles.inner}>
+          <div className={anim} style={{ height: shell.headerExtent }} data-part="refresh-header">
+            {onRefresh && shell.headerExtent > 0 && <RotatedRefresh />}
+          </div>
+          <div className={styles.body}>{empty ?? children}</div>
+          {onLoad && (
+            <div className={anim} style={{ height: shell.footerExtent }} data-part="load-footer">
+              {footerContent(shell)}
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function footerContent(shell: RefreshShell): ReactNode {
+  if (shell.footerMode === 'idle') return null;
+  if (shell.noMore) return <span className={styles.noMore}>{NO_MORE_TEXT}</span>;
+  return <RotatedRefresh />;
+}
+
+/** Touch and mouse pulling on the list's own scroll container. */
+function useGestures(el: { current: HTMLDivElement | null }, shell: RefreshShell): void {
+  useEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    let axis: Axis = 'none';
+    let startY = 0;
+    let baseY = 0;
+    let lastY = 0;
+    let active = false;
+
+    const atTop = () => node.scrollTop <= 0;
+    const atBottom = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+
+    const begin = (y: number) => {
+      active = true;
+      axis = 'none';
+      startY = y;
+      baseY = y;
+      lastY = y;
+    };
+
+    /** Returns true when the move belongs to a pull (the page must not scroll). */
+    const move = (y: number): boolean => {
+      if (!active) return false;
+      if (axis === 'none' || axis === 'scroll') {
+        const fresh = axis === 'none';
+        const dy = y - (fresh ? startY : lastY);
+        if (fresh && Math.abs(dy) < 2) return false;
+        lastY = y;
+        // A pull that starts right at the edge counts from where the finger went down.
+        if (dy > 0 && atTop() && shell.canPullDown()) {
+          axis = 'down';
+          baseY = fresh ? startY : y;
+        } else if (dy < 0 && atBottom() && shell.canPullUp()) {
+          axis = 'up';
+          baseY = fresh ? startY : y;
+        } else {
+          axis = 'scroll';
+          return false;
+        }
+      }
+      const d = axis === 'down' ? y - baseY : baseY - y;
+      if (d <= 0 && shell.headerExtent === 0 && shell.footerExtent === 0) {
+        axis = 'scroll';
+        lastY = y;
+        shell.release();
+        return false;
+      }
+      if (axis === 'down') shell.dragDown(Math.max(0, d));
+      else shell.dragUp(Math.max(0, d));
+      return true;
+    };
+
+    const end = () => {
+      if (!active) return;
+      active = false;
+      axis = 'none';
+      shell.release();
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      if (e.target instanceof HTMLElement && e.target.closest('input, textarea, select')) return;
+      begin(e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    node.addEventListener('mousedown', onMouseDown);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [el, shell]);
+}

@@ -40,11 +40,12 @@ export interface ResultType<T> {
 }
 
 interface Reader<M> {
+  new (): M;
   readonly modelName: string;
   fromJson(json: unknown): M;
 }
 
-function modelResult<M>(reader: Reader<M>): ResultType<M> {
+function modelResult<C extends Reader<object>>(reader: C): ResultType<InstanceType<C>> {
   return {
     name: reader.modelName,
     convert(envelope) {
@@ -52,12 +53,12 @@ function modelResult<M>(reader: Reader<M>): ResultType<M> {
       if (!isJsonObject(data)) {
         throw new JsonReadError(reader.modelName, '(data)', `expected object, got ${describeJson(data)}`);
       }
-      return reader.fromJson(data);
+      return reader.fromJson(data) as InstanceType<C>;
     },
   };
 }
 
-function listResult<M>(reader: Reader<M>): ResultType<M[]> {
+function listResult<C extends Reader<object>>(reader: C): ResultType<InstanceType<C>[]> {
   const name = `List<${reader.modelName}>`;
   return {
     name,
@@ -71,7 +72,7 @@ function listResult<M>(reader: Reader<M>): ResultType<M[]> {
           throw new JsonReadError(name, `(data)[${i}]`, `expected object, got ${describeJson(item)}`);
         }
         try {
-          return reader.fromJson(item);
+          return reader.fromJson(item) as InstanceType<C>;
         } catch (e) {
           throw e instanceof JsonReadError ? e.within(`${name}[${i}]`) : e;
         }

@@ -9,8 +9,8 @@ describe('debug error view text', () => {
       'GET without query, empty body',
       {
         message: 'boom',
-        config: { baseURL: base, method: 'get', url: '/x', params: {}, data: '' },
-        response: { data: 'oops' },
+        request: { baseUrl: base, method: 'get', path: '/x', query: {}, data: '' },
+        reply: { body: 'oops' },
       },
       `HTTP Error\n\n boom\nRequest:\nBaseUrl: ${base}\nMethod: GET\nPath: /x\nResponse:\n oops`,
     ],
@@ -18,8 +18,8 @@ describe('debug error view text', () => {
       'POST with query and body, JSON reply',
       {
         message: 'bad',
-        config: { baseURL: base, method: 'post', url: '/y', params: { page: 1 }, data: '{"a":1}' },
-        response: { data: { code: 500, msg: '失败' } },
+        request: { baseUrl: base, method: 'post', path: '/y', query: { page: 1 }, data: '{"a":1}' },
+        reply: { body: { code: 500, msg: '失败' } },
       },
       `HTTP Error\n\n bad\nRequest:\nBaseUrl: ${base}\nMethod: POST\nPath: /y\nQuery: {"page":1}\nData: {"a":1}\nResponse:\n {"code":500,"msg":"失败"}`,
     ],
@@ -38,8 +38,8 @@ describe('debug error view text', () => {
     form.append('file', 'x');
     const text = buildHttpErrorText({
       message: 'up',
-      config: { baseURL: base, method: 'post', url: '/upload', params: { t: 1 }, data: form },
-      response: { data: 'r' },
+      request: { baseUrl: base, method: 'post', path: '/upload', query: { t: 1 }, data: form },
+      reply: { body: 'r' },
     });
     expect(text).toBe(
       `HTTP Error\n\n up\nRequest:\nBaseUrl: ${base}\nMethod: POST\nPath: /upload\nQuery: {"t":1}`,
@@ -50,13 +50,13 @@ describe('debug error view text', () => {
   it('shows secrets as ***', () => {
     const text = buildHttpErrorText({
       message: 'm',
-      config: {
+      request: {
         method: 'post',
-        url: '/login',
-        params: { random: 'r1' },
+        path: '/login',
+        query: { random: 'r1' },
         data: '{"phone":"13800000000","verificationCode":"123456","random":"abc"}',
       },
-      response: { data: { data: { token: 'secret-token', name: 'n' } } },
+      reply: { body: { data: { token: 'secret-token', name: 'n' } } },
     });
     expect(text).not.toMatch(/r1|123456|abc|secret-token/);
     expect(text).toContain('"verificationCode":"***"');

@@ -1,17 +1,17 @@
 import { useRef } from 'react';
 import css from './dialog-helper-http-error.module.css';
 
-/** The parts of the HTTP client's error the debug view reads (an axios error fits). */
+/** The parts of the HTTP client's error the debug view reads (`ClientError` fits; its headers are never shown). */
 export interface HttpErrorInfo {
   message?: string | null;
-  config?: {
-    baseURL?: string | null;
+  request?: {
+    baseUrl?: string | null;
     method?: string | null;
-    url?: string | null;
-    params?: unknown;
+    path?: string | null;
+    query?: unknown;
     data?: unknown;
   } | null;
-  response?: { data?: unknown } | null;
+  reply?: { body?: unknown } | null;
 }
 
 // Secrets that must not appear on screen even in a debug build.
@@ -57,17 +57,17 @@ function isEmptyBody(data: unknown): boolean {
 
 /** The debug view's text; secret values read "***". */
 export function buildHttpErrorText(err: HttpErrorInfo): string {
-  const request = err.config ?? null;
+  const request = err.request ?? null;
   let text = 'HTTP Error\n';
   text += `\n ${textForm(err.message)}`;
   text += '\nRequest:';
-  text += `\nBaseUrl: ${textForm(request?.baseURL)}`;
+  text += `\nBaseUrl: ${textForm(request?.baseUrl)}`;
   text += `\nMethod: ${request?.method ? request.method.toUpperCase() : 'null'}`;
-  text += `\nPath: ${textForm(request?.url)}`;
+  text += `\nPath: ${textForm(request?.path)}`;
   try {
-    if (!isEmptyQuery(request?.params)) text += `\nQuery: ${textForm(request?.params)}`;
+    if (!isEmptyQuery(request?.query)) text += `\nQuery: ${textForm(request?.query)}`;
     if (!isEmptyBody(request?.data)) text += `\nData: ${textForm(request?.data)}`;
-    text += `\nResponse:\n ${textForm(err.response?.data)}`;
+    text += `\nResponse:\n ${textForm(err.reply?.body)}`;
   } catch (e) {
     console.log(`yyHttpError ${String(e)}`);
   }

@@ -4,6 +4,8 @@ import { flushSync } from 'react-dom';
 import { Toast } from 'antd-mobile';
 import { IS_DEBUG } from '@/config/config';
 import { Style } from '@/style/style';
+import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
+import { dp } from '@/widgets/common/design-scale';
 import type { HttpErrorInfo } from './dialog-helper-http-error';
 import css from './dialog-helper.module.css';
 
@@ -204,10 +206,6 @@ function ConfirmCard({
   );
 }
 
-function Spinner() {
-  return <div className={css.spinner} role="progressbar" aria-label="加载中" />;
-}
-
 // ---- debug error view (debug builds only) ----
 
 const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -282,7 +280,7 @@ export class DialogHelper {
         options={{ position: 'center', dimBarrier: false, barrierDismissible: true, clearBox: false }}
         close={close}
       >
-        <Spinner />
+        <RotatedRefresh size={dp(40)} />
       </Layer>
     ));
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { R } from '@/r';
 import { StringHelper } from './string-helper';
 
 describe('StringHelper', () => {
@@ -61,6 +62,20 @@ describe('StringHelper', () => {
     [null, []],
   ])('convertAreaStrToList(%j) → %j', (text, expected) => {
     expect(StringHelper.convertAreaStrToList(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['a.pdf', R.assetsImagesBgPdf],
+    ['https://x.cn/b.PDF', R.assetsImagesBgPdf],
+    ['a.Pdf', R.assetsImagesBgFileDefault],
+    ['a.doc', R.assetsImagesBgWord],
+    ['a.DOCX', R.assetsImagesBgWord],
+    ['a.xlsx', R.assetsImagesBgExcel],
+    ['a.XLS', R.assetsImagesBgExcel],
+    ['a.png', R.assetsImagesBgFileDefault],
+    [null, R.assetsImagesBgFileDefault],
+  ])('getFileType(%j) → %s', (name, expected) => {
+    expect(StringHelper.getFileType(name)).toBe(expected);
   });
 
   it.each([

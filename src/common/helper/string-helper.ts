@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5';
+import { R, type AssetPath } from '@/r';
 
 /** Municipalities whose province and city carry the same name. */
 const MUNICIPALITIES = ['上海市', '北京市', '天津市', '重庆市'];
@@ -71,10 +72,21 @@ export class StringHelper {
     return text.split(' ');
   }
 
+  /** The document icon for a file name or address, by its suffix (all-lowercase or all-uppercase only). */
+  static getFileType(name: string | null | undefined): AssetPath {
+    if (!name) return R.assetsImagesBgFileDefault;
+    const ends = (...suffixes: string[]) => suffixes.some((s) => name.endsWith(s));
+    if (ends('.pdf', '.PDF')) return R.assetsImagesBgPdf;
+    if (ends('.doc', '.docx', '.DOC', '.DOCX')) return R.assetsImagesBgWord;
+    if (ends('.xls', '.xlsx', '.XLS', '.XLSX')) return R.assetsImagesBgExcel;
+    return R.assetsImagesBgFileDefault;
+  }
+
   /** Name of an activity sub-type code ("6" → "打电话"); unknown codes give "". */
-  static getSubtypeName(code: string | number | null | undefined): string {
-    if (code === null || code === undefined) return '';
-    return SUBTYPE_NAMES[String(code)] ?? '';
+  static getSubtypeName(code: string | null | undefined): string {
+    // Compared as text only: a number is not matched.
+    if (typeof code !== 'string' || !Object.hasOwn(SUBTYPE_NAMES, code)) return '';
+    return SUBTYPE_NAMES[code] ?? '';
   }
 
   /**

@@ -12,7 +12,9 @@ function readBar() {
   const pieces = [...document.querySelectorAll('[data-piece]')];
   return segments.map((s, i) => ({
     filled: s.getAttribute('data-filled') === 'true',
-    parts: [...pieces[i].querySelectorAll('polygon')].map((p) => `${p.dataset.part}:${p.getAttribute('fill')}`),
+    parts: [...pieces[i].querySelectorAll('polygon')].map(
+      (p) => `${p.dataset.part}:${p.getAttribute('fill')}`,
+    ),
   }));
 }
 
@@ -70,12 +72,24 @@ describe('ClueStepWidget', () => {
   });
 
   it('draws the piece geometry with the unscaled offsets', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
     render(<ClueStepWidget currentIndex={0} steps={['a', 'b']} />);
     const first = document.querySelector('[data-piece]')!;
     expect(first.getAttribute('width')).toBe('10');
-    expect(first.querySelector('[data-part=chevron]')!.getAttribute('points')).toBe('0,0 2,0 10,15 2,30 0,30 8,15');
+    expect(first.querySelector('[data-part=chevron]')!.getAttribute('points')).toBe(
+      '0,0 2,0 10,15 2,30 0,30 8,15',
+    );
     expect(first.querySelector('[data-part=tip]')!.getAttribute('points')).toBe('-2,0 8,15 -2,30 -3,30');
     expect(first.querySelector('[data-part=next]')!.getAttribute('points')).toBe('-2,0 12,0 12,30 -2,30');
+    cleanup();
+    // At 414 a unit is 1.104 px: the piece grows, the offsets of 2 and 3 do not.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(414);
+    render(<ClueStepWidget currentIndex={0} steps={['a', 'b']} />);
+    const wide = document.querySelector('[data-piece]')!;
+    expect(Number(wide.getAttribute('width'))).toBeCloseTo(11.04);
+    expect(wide.querySelector('[data-part=tip]')!.getAttribute('points')).toMatch(
+      /^-2,0 9\.04\d*,16\.56\d* -2,33\.12\d* -3,33\.12/,
+    );
   });
 
   it('calls back with the tapped stage, and taps do nothing without a callback', () => {

@@ -105,12 +105,15 @@ describe('QrScanView', () => {
   it('lays out the box at 0.57 of the width, 189 units down, and hints when the view is too low', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const rect = (w: number, h: number) =>
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: w, height: h } as DOMRect);
+      vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: w, height: h } as DOMRect);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
     rect(375, 667);
     const { view } = mount();
     const box = view.getByTestId('qr-scan-box');
     expect(Number(box.getAttribute('width'))).toBeCloseTo(213.75);
-    expect(box.style.left).toBe('80.625px');
+    expect(parseFloat(box.style.left)).toBeCloseTo(80.625);
     expect(log).not.toHaveBeenCalledWith(kHeightHint);
     cleanup();
     rect(375, 300);
@@ -126,20 +129,20 @@ describe('ScanBoxAnimation', () => {
   it('runs 0→1 in 1 s, rests 1 s, runs back in 1 s, rests 1 s, and stops when cleared', () => {
     const a = new ScanBoxAnimation(() => {});
     a.start();
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(500); // 0.5 s
     expect(a.value).toBeGreaterThan(0.4);
     expect(a.value).toBeLessThan(0.6);
-    vi.advanceTimersByTime(600);
+    vi.advanceTimersByTime(600); // 1.1 s
     expect(a.value).toBe(1);
-    vi.advanceTimersByTime(800);
+    vi.advanceTimersByTime(800); // 1.9 s
     expect(a.value).toBe(1);
-    vi.advanceTimersByTime(700);
+    vi.advanceTimersByTime(700); // 2.6 s
     expect(a.value).toBeLessThan(1);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(500); // 3.1 s
     expect(a.value).toBe(0);
-    vi.advanceTimersByTime(800);
+    vi.advanceTimersByTime(800); // 3.9 s
     expect(a.value).toBe(0);
-    vi.advanceTimersByTime(700);
+    vi.advanceTimersByTime(400); // 4.3 s
     expect(a.value).toBeGreaterThan(0);
     a.clear();
     const v = a.value;

@@ -1,10 +1,10 @@
-import { field, jsonModel, list, self, text } from './json';
+import { field, jsonModel, list, sameModel, text } from './json';
 
 /** One province of the area list, or one city of a province. */
 export class Area extends jsonModel('Area', {
   code: field(text),
   name: field(text),
-  citys: field(list(self)),
+  citys: field(list(sameModel)),
 }) {
   declare citys: (Area | null)[] | null;
 }

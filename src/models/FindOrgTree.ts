@@ -1,4 +1,4 @@
-import { bool, field, jsonModel, list, num, self, text, writtenOnly } from './json';
+import { bool, field, jsonModel, list, num, sameModel, text, writtenOnly } from './json';
 
 /** One node of the department tree. `isOpen` and `isSelected` are written, never read. */
 export class FindOrgTree extends jsonModel('FindOrgTree', {
@@ -8,7 +8,7 @@ export class FindOrgTree extends jsonModel('FindOrgTree', {
   isSelected: writtenOnly(bool, false),
   orgCode: field(text),
   orgName: field(text),
-  children: field(list(self)),
+  children: field(list(sameModel)),
 }) {
   declare children: (FindOrgTree | null)[] | null;
 

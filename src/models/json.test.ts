@@ -14,7 +14,7 @@ import {
   num,
   readList,
   readOnly,
-  self,
+  sameModel,
   text,
   withDefault,
   writeList,
@@ -136,7 +136,7 @@ class Sample extends jsonModel('Sample', {
   chosen: writtenOnly(bool, false),
   posterId: field(num, 'sid2'),
   leaf: field(model(Leaf)),
-  kids: field(list(self)),
+  kids: field(list(sameModel)),
 }) {
   declare kids: (Sample | null)[] | null;
   local = 'kept out of JSON';

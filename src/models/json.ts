@@ -67,10 +67,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export interface Kind<T> {
   readonly label: string;
   /**
-   * Reads a non-null value; throws `KindMismatch` on a wrong kind. `self` is the model class being read,
-   * for the kinds of a model that nests itself.
+   * Reads a non-null value; throws `KindMismatch` on a wrong kind. `reading` is the model class being
+   * read, for the kinds of a model that nests itself.
    */
-  read(value: unknown, self: ModelType<Writable>): T;
+  read(value: unknown, reading: ModelType<Writable>): T;
   write(value: T): JsonValue;
 }
 
@@ -134,7 +134,8 @@ export const bool: Kind<boolean> = {
 
 /**
  * Any JSON object. Held in a prototype-less copy, so a "__proto__" key stays a plain key when later code
- * merges maps.
+ * merges maps. JSON.parse puts integer-like keys first, in ascending order, so a map keyed by tag sid
+ * comes back in that order rather than the server's.
  */
 export const map: Kind<JsonObject> = {
   label: 'map',
@@ -164,12 +165,12 @@ function isJsonValueShallow(value: unknown): value is JsonValue {
 export function list<T>(element: Kind<T>): Kind<(T | null)[]> {
   return {
     label: `list of ${element.label}`,
-    read(value, self) {
+    read(value, reading) {
       if (!Array.isArray(value)) throw mismatch('array', value);
       return value.map((item: unknown, i) => {
         if (item === null || item === undefined) return null;
         try {
-          return element.read(item, self);
+          return element.read(item, reading);
         } catch (e) {
           throw atIndex(e, i);
         }
@@ -185,9 +186,9 @@ export function list<T>(element: Kind<T>): Kind<(T | null)[]> {
  */
 export const lenientTextList: Kind<(string | null)[]> = {
   label: 'list of text',
-  read(value, self) {
+  read(value, reading) {
     if (!Array.isArray(value)) return [];
-    return list(text).read(value, self);
+    return list(text).read(value, reading);
   },
   write: (value) => value.map((item) => item),
 };
@@ -216,7 +217,7 @@ export interface ModelType<M> {
   fromJson(json: unknown): M;
 }
 
-interface Writable {
+export interface Writable {
   toJson(): JsonObject;
 }
 
@@ -243,7 +244,7 @@ export function model<C extends ModelType<Writable>>(type: C): Kind<InstanceType
  * A JSON object read by the reader of the model being read (a tree of nodes). The subclass narrows the
  * field's type with a `declare`.
  */
-export const self: Kind<Writable> = {
+export const sameModel: Kind<Writable> = {
   label: 'the same model',
   read: (value, type) => readNested(type, value),
   write: (value) => value.toJson(),
@@ -325,17 +326,17 @@ export function jsonModel<const T extends Table>(name: string, table: T): JsonMo
     static readonly fields = table;
 
     constructor() {
-      const self = this as unknown as Record<string, unknown>;
-      for (const [fieldName, spec] of entries) self[fieldName] = spec.initial;
+      const fields = this as unknown as Record<string, unknown>;
+      for (const [fieldName, spec] of entries) fields[fieldName] = spec.initial;
     }
 
     static fromJson<M>(this: new () => M, input: unknown): M {
       requireObject(name, input);
       const result = new this();
-      const self = result as unknown as Record<string, unknown>;
+      const fields = result as unknown as Record<string, unknown>;
       for (const [fieldName, spec] of entries) {
         if (spec.mode === 'writeOnly') continue;
-        self[fieldName] = readKey(
+        fields[fieldName] = readKey(
           name,
           input,
           spec.key ?? fieldName,
@@ -352,11 +353,11 @@ export function jsonModel<const T extends Table>(name: string, table: T): JsonMo
     }
 
     toJson(): JsonObject {
-      const self = this as unknown as Record<string, unknown>;
+      const fields = this as unknown as Record<string, unknown>;
       const out: JsonObject = {};
       for (const [fieldName, spec] of entries) {
         if (spec.mode === 'readOnly') continue;
-        const value = self[fieldName];
+        const value = fields[fieldName];
         out[spec.key ?? fieldName] = value === null || value === undefined ? null : spec.kind.write(value);
       }
       return out;

@@ -1,0 +1,113 @@
+import { Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
+import styles from './ScreenStack.module.css';
+import { NavContextReact, type NavContext } from './nav-context';
+import { appNavigator, type AppNavigator, type RouteSpec, type StackEntry } from './navigator';
+import { Routes } from './routes';
+
+interface Props {
+  /** The first screen: a route path of the table, or a built route (tests). */
+  initial: string | RouteSpec;
+  navigator?: AppNavigator;
+}
+
+/** Renders the whole stack: every entry stays mounted; only the top one takes input. */
+export function ScreenStack({ initial, navigator = appNavigator }: Props) {
+  // The first screen is set before the first paint, once per navigator.
+  useState(() => {
+    if (navigator.stack.length === 0) {
+      navigator.setRoot(typeof initial === 'string' ? Routes.initialRoute(initial) : initial);
+    }
+    return null;
+  });
+
+  const subscribe = useMemo(
+    () => (onChange: () => void) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  useSyncExternalStore(subscribe, () => navigator.version);
+
+  useEffect(() => navigator.attach(), [navigator]);
+
+  const entries = navigator.entries;
+  const top = navigator.top;
+  // The lowest entry that is still drawn: the last opaque screen that has fully come in.
+  let firstDrawn = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page' && e.phase === 'shown') firstDrawn = i;
+  });
+
+  return (
+    <div className={styles.stack}>
+      {entries.map((entry, i) => (
+        <EntryView
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          phase={entry.phase}
+          covered={i < firstDrawn}
+          active={entry === top}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface EntryProps {
+  entry: StackEntry;
+  navigator: AppNavigator;
+  /** Passed apart so a phase change re-renders the memoised entry. */
+  phase: StackEntry['phase'];
+  covered: boolean;
+  active: boolean;
+}
+
+const EntryView = memo(function EntryView({ entry, navigator, phase, covered, active }: EntryProps) {
+  const ctx = useMemo<NavContext>(() => ({ navigator, entryKey: entry.key }), [navigator, entry.key]);
+  const screen = (
+    <NavContextReact.Provider value={ctx}>
+      <ErrorBoundary name={entry.path ?? entry.kind}>
+        <Suspense fallback={<div className={styles.loading} />}>{entry.element}</Suspense>
+      </ErrorBoundary>
+    </NavContextReact.Provider>
+  );
+
+  const classes = [styles.entry, styles[entry.transition.name], styles[phase]];
+  if (entry.silentExit) classes.push(styles.silent);
+  if (covered) classes.push(styles.covered);
+  const common = {
+    'data-path': entry.path ?? undefined,
+    'data-kind': entry.kind,
+    'data-phase': phase,
+    inert: !active,
+    'aria-hidden': covered || undefined,
+  };
+
+  if (entry.kind === 'popup') {
+    return (
+      <section {...common} className={classes.join(' ')}>
+        <div className={styles.barrier} data-barrier onClick={() => navigator.pop(undefined, entry.key)} />
+        <div className={styles.popupPage} style={{ transform: `translateY(${entry.offset * 100}%)` }}>
+          {screen}
+        </div>
+      </section>
+    );
+  }
+  if (entry.kind === 'drawer') {
+    return (
+      <section {...common} className={classes.join(' ')}>
+        {/* Not dismissible: the barrier only keeps taps away from the screen below. */}
+        <div className={styles.barrier} data-barrier />
+        <div className={styles.drawerPage}>{screen}</div>
+      </section>
+    );
+  }
+  return (
+    <section {...common} className={[...classes, styles.page].join(' ')}>
+      {screen}
+    </section>
+  );
+});

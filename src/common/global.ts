@@ -3,11 +3,11 @@ import { createMemoryKvStore, openKvStore, type KvStore } from '@/platform/kv-st
 import { secureStore } from '@/platform/secure-store';
 import { crashReporter } from '@/platform/crash-reporter';
 import { wechat } from '@/platform/wechat';
+import { Http } from '@/http/http';
+import { UrlPath } from '@/http/url-path';
+import type { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
 import { DeviceInfoComponent } from './components/device-info-component';
 import { SecureKeys, StoredKeys } from './stored-keys';
-
-/** The company's configurable fields (customer fields, document types) as the server sends them. */
-export type FieldList = readonly unknown[];
 
 function fellBack(step: string, error: unknown): void {
   console.error(`start-up: ${step} failed, falling back`);
@@ -23,8 +23,10 @@ export class Global {
   /** The last path opened through Routes.navigateTo (not changed when a screen closes). */
   static currentPath: string | null = null;
   static deviceInfoComponent: DeviceInfoComponent | null = null;
-  static customFields: FieldList | null = null;
-  static formTypeFields: FieldList | null = null;
+  /** The company's customer fields (form type 0); null until loaded, and after sign-out or a company switch. */
+  static customFields: StoreCustomerInfoField[] | null = null;
+  /** The company's document types (form type 1); null like customFields. */
+  static formTypeFields: StoreCustomerInfoField[] | null = null;
 
   /** Start-up, in its fixed order. Never rejects: a failing step falls back and is reported. */
   static async init(): Promise<void> {
@@ -37,7 +39,11 @@ export class Global {
 
     if (IS_DEBUG) {
       const env = environmentFromText(Global.sharedPreferences.getString(StoredKeys.environment));
-      if (env !== null) config.env = env;
+      if (env !== null) {
+        config.env = env;
+        // Only the address: the client itself is built at the first request, after the device id is known.
+        Http.setBaseUrl(UrlPath.urlOf(env));
+      }
     }
 
     void wechat
@@ -64,6 +70,8 @@ export class Global {
       })
       .catch((e) => console.error('crash reporter did not start', e));
 
+    // Route table: Routes.configureRoutes (navigation) goes here.
+
     const component = new DeviceInfoComponent();
     Global.deviceInfoComponent = component;
     try {
@@ -72,5 +80,7 @@ export class Global {
       // The records stay empty, so the device id is "".
       fellBack('device information', e);
     }
+
+    // Downloader init (not awaited) goes here.
   }
 }

@@ -1,0 +1,38 @@
+import { Component, type ReactNode } from 'react';
+import { crashReporter } from '@/platform/crash-reporter';
+import styles from './ErrorBoundary.module.css';
+
+interface Props {
+  /** What is inside (a screen's path), for the crash report. */
+  name: string;
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** Keeps a render error inside one screen: it shows a message instead of blanking the app. */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error): void {
+    crashReporter.report(error, `render of ${this.props.name}`);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed} role="alert">
+        <p className={styles.title}>页面出错了</p>
+        <button type="button" className={styles.retry} onClick={() => this.setState({ failed: false })}>
+          重试
+        </button>
+      </div>
+    );
+  }
+}

@@ -2,6 +2,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QrReader } from '@/platform/barcode-scanner';
+import { NavContextReact } from '@/router/nav-context';
+import { testNavigator } from '@/router/test-support';
+import { Transitions } from '@/router/transitions';
 import { ScanBoxAnimation } from './qr-scan-animation';
 import { QrScanView, kHeightHint, type QrScanViewState } from './QrScanView';
 
@@ -81,6 +84,25 @@ describe('QrScanView', () => {
     expect(reader.starts).toBe(2);
     rerender(true);
     expect(reader.starts).toBe(3);
+  });
+
+  it('notices a screen pushed over its own and comes back when it is popped', async () => {
+    const { navigator } = testNavigator();
+    const route = (path: string) => ({ path, element: null, transition: Transitions.none });
+    navigator.setRoot(route('/scan'));
+    const entryKey = navigator.top!.key;
+    const reader = new FakeReader();
+    render(
+      <NavContextReact.Provider value={{ navigator, entryKey }}>
+        <QrScanView onScan={vi.fn()} createReader={() => reader} />
+      </NavContextReact.Provider>,
+    );
+    expect(reader.starts).toBe(1);
+    await act(async () => void navigator.push(route('/other')));
+    expect(reader.stops).toBe(1);
+    await act(async () => void navigator.pop());
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(reader.starts).toBe(2);
   });
 
   it('releases the reader when it leaves the screen', () => {

@@ -9,6 +9,8 @@ import {
   type Ref,
 } from 'react';
 import { barcodeScanner, type QrReader } from '@/platform/barcode-scanner';
+import { useNavContext } from '@/router/nav-context';
+import { useSelector } from '@/store/use-selector';
 import { ScanBoxAnimation } from './qr-scan-animation';
 import styles from './QrScanView.module.css';
 
@@ -22,7 +24,7 @@ export interface QrScanViewState {
 interface Props {
   onScan: (text: string) => void | Promise<void>;
   headerWidget?: ReactNode;
-  /** False while the view's screen is covered by another one: the camera is off then. */
+  /** False turns the camera off as when the screen is covered (which the view notices itself). */
   active?: boolean;
   /** Camera failures (no permission, no camera); the view stays black. */
   onError?: (error: unknown) => void;
@@ -49,6 +51,17 @@ function usePageVisible(): boolean {
     return () => document.removeEventListener('visibilitychange', on);
   }, []);
   return visible;
+}
+
+/** Whether a full screen has been pushed over the screen this view sits in. */
+function useScreenCovered(): boolean {
+  const { navigator, entryKey } = useNavContext();
+  return useSelector(navigator, (n) => {
+    if (!entryKey) return false;
+    const live = n.stack;
+    const mine = live.findIndex((e) => e.key === entryKey);
+    return mine >= 0 && live.slice(mine + 1).some((e) => e.kind === 'page');
+  });
 }
 
 /**
@@ -128,7 +141,8 @@ export function QrScanView({
 
   // The reader exists once its host is in the page; the camera starts then.
   const pageVisible = usePageVisible();
-  const visible = active && pageVisible;
+  const covered = useScreenCovered();
+  const visible = active && pageVisible && !covered;
   useEffect(() => {
     const host = cameraRef.current;
     if (!host) return;

@@ -90,7 +90,7 @@ export function CommonRefreshView({
     if (!controller) return;
     return controller.attach({
       callRefresh: () => {
-        el.current?.scrollTo({ top: 0 });
+        if (el.current) el.current.scrollTop = 0;
         shell.callRefresh();
       },
       finishRefresh: () => shell.finishRefresh(),

@@ -1,12 +1,13 @@
 import { Popup } from 'antd-mobile';
+import { flushSync } from 'react-dom';
 import { createContext, Fragment, useContext, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '@/router/navigator';
 import { cssLength, dp, type Length } from './design-scale';
 import { mountOverlay } from './overlay-host';
 import styles from './BottomSheet.module.css';
 
-/** Closes the sheet that shows the row; outside a sheet it does nothing. */
-const SheetClose = createContext<() => void>(() => {});
+/** Closes the sheet that shows the row; false when it was already closing. Outside a sheet: true. */
+const SheetClose = createContext<() => boolean>(() => true);
 
 export interface CustomBottomSheetActionProps {
   /** A text (centred, dark 15) or any view in its place. */
@@ -30,8 +31,8 @@ export function CustomBottomSheetAction({
       className={styles.row}
       style={{ height: cssLength(height) }}
       onClick={() => {
-        close();
-        onTap?.();
+        // A second tap on a closing sheet is dropped.
+        if (close()) onTap?.();
       }}
     >
       {title}
@@ -48,16 +49,18 @@ interface SheetProps {
   rows: ReactNode[];
   onGone: () => void;
   /** Hands out the close function (for the system back action). */
-  bindClose: (close: () => void) => void;
+  bindClose: (close: () => boolean) => void;
 }
 
 function Sheet({ rows, onGone, bindClose }: SheetProps) {
   const [visible, setVisible] = useState(true);
   const closed = useRef(false);
-  const close = () => {
-    if (closed.current) return;
+  const close = (): boolean => {
+    if (closed.current) return false;
     closed.current = true;
-    setVisible(false);
+    // Committed at once, so the row's action runs with the sheet already closing.
+    flushSync(() => setVisible(false));
+    return true;
   };
   bindClose(close);
   return (
@@ -101,7 +104,7 @@ export function showCustomBottomSheet(
   if (showCancel) {
     rows.push(<SheetSpacer />, <CustomBottomSheetAction title="取消" hideDivider />);
   }
-  let close = () => {};
+  let close: () => boolean = () => false;
   // The system back action closes the sheet, not the screen under it.
   const top = appNavigator.top;
   const removeBack = top

@@ -32,7 +32,8 @@ export function PopSelectPage({
   const close = (result?: string) => {
     if (closed.current) return;
     closed.current = true;
-    onClose(result);
+    if (result === undefined) onClose();
+    else onClose(result);
   };
   return (
     <div className={styles.area} onClick={() => close()} data-testid="pop-select">

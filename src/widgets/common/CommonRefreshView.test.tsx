@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+
+const net = vi.hoisted(() => ({ listeners: [] as Array<(c: boolean) => void> }));
+vi.mock('@/platform/network', () => ({
+  network: {
+    onConnectionChange(fn: (c: boolean) => void) {
+      net.listeners.push(fn);
+      return () => net.listeners.splice(net.listeners.indexOf(fn), 1);
+    },
+  },
+}));
+
+import { NetStatus } from '@/http/net-status';
+import { CommonRefreshView, NO_MORE_TEXT } from './CommonRefreshView';
+import { EmptyWidget } from './EmptyWidget';
+import { NetworkStatusWidget } from './NetworkStatusWidget';
+import { RefreshController } from './refresh-controller';
+
+afterEach(cleanup);
+
+const rows = <div>第一行</div>;
+const frame = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+function pull(node: Element, dy: number) {
+  fireEvent.touchStart(node, { touches: [{ clientY: 300 }] });
+  for (let y = 300; Math.abs(y - 300) < Math.abs(dy); y += Math.sign(dy) * 10) {
+    fireEvent.touchMove(node, { touches: [{ clientY: y + Math.sign(dy) * 10 }] });
+  }
+}
+
+describe('CommonRefreshView', () => {
+  it('the first refresh shows a 40-unit spinner instead of the rows until it ends', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(
+      <CommonRefreshView onRefresh={onRefresh} firstRefresh>
+        {rows}
+      </CommonRefreshView>,
+    );
+    await frame();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('第一行')).toBeNull();
+    const spinner = screen.getByRole('progressbar').querySelector('.box') as HTMLElement;
+    expect(spinner.style.width).toBe('calc(40 * var(--dp, 1px))');
+    await act(async () => finish());
+    expect(screen.getByText('第一行')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['rows', null, undefined, '第一行'],
+    ['the page empty view', null, <EmptyWidget />, '暂无内容'],
+    ['the error message over rows', NetStatus.error(new Error('服务异常')), undefined, 'Error: 服务异常'],
+    [
+      'the error over the page empty view',
+      NetStatus.error(new Error('x')),
+      <EmptyWidget text="空" />,
+      'Error: x',
+    ],
+    ['"暂无内容" for an error without message', NetStatus.error(), undefined, '暂无内容'],
+    ['rows while loading', NetStatus.loading(), undefined, '第一行'],
+  ])('shows %s', (_name, netStatus, emptyWidget, text) => {
+    const { container } = render(
+      <CommonRefreshView netStatus={netStatus} emptyWidget={emptyWidget}>
+        {rows}
+      </CommonRefreshView>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+    if (text !== '第一行') expect(screen.queryByText('第一行')).toBeNull();
+    if (netStatus?.isError)
+      expect(container.querySelector('img')?.getAttribute('src')).toMatch(/bg_search_empty\.png$/);
+  });
+
+  it('pulling still refreshes on the empty view', async () => {
+    const onRefresh = vi.fn();
+    const { container } = render(<CommonRefreshView onRefresh={onRefresh} emptyWidget={<EmptyWidget />} />);
+    const scroller = container.firstElementChild!;
+    pull(scroller, 100);
+    expect(container.querySelector('[data-part="refresh-header"] [role="progressbar"]')).not.toBeNull();
+    fireEvent.touchEnd(scroller);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('the footer shows nothing at rest, "没有更多了哦～" only while pulled with no more pages', async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <CommonRefreshView onRefresh={() => {}} onLoad={onLoad} controller={controller}>
+        {rows}
+      </CommonRefreshView>,
+    );
+    const scroller = container.firstElementChild!;
+    const footer = () => container.querySelector('[data-part="load-footer"]') as HTMLElement;
+    act(() => controller.finishLoad({ noMore: true }));
+    expect(footer()).toBeEmptyDOMElement();
+    pull(scroller, -100);
+    expect(screen.getByText(NO_MORE_TEXT)).toBeInTheDocument();
+    fireEvent.touchEnd(scroller);
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(screen.queryByText(NO_MORE_TEXT)).toBeNull();
+
+    // After a refresh, pulling up loads again with the spinner in the footer.
+    await act(async () => controller.callRefresh());
+    await frame();
+    pull(scroller, -100);
+    expect(footer().querySelector('[role="progressbar"]')).not.toBeNull();
+    fireEvent.touchEnd(scroller);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NetworkStatusWidget', () => {
+  it('starts online and follows connection changes only', () => {
+    render(<NetworkStatusWidget>{rows}</NetworkStatusWidget>);
+    expect(screen.getByText('第一行')).toBeInTheDocument();
+    act(() => net.listeners.forEach((fn) => fn(false)));
+    expect(screen.getByText('请检查您的网络')).toBeInTheDocument();
+    expect(screen.queryByText('第一行')).toBeNull();
+    act(() => net.listeners.forEach((fn) => fn(true)));
+    expect(screen.getByText('第一行')).toBeInTheDocument();
+    cleanup();
+    expect(net.listeners).toHaveLength(0);
+  });
+});

@@ -3,7 +3,6 @@ import { Global } from '@/common/global';
 import { DateTimeHelper } from '@/common/helper/date-time-helper';
 import { clearLocalSignInState } from '@/common/sign-in-state';
 import { StoredKeys } from '@/common/stored-keys';
-import { showToast } from '@/common/toast';
 import type { ClientError } from './client-error';
 
 /**
@@ -36,10 +35,25 @@ const appEffects: HttpEffects = {
     sid: Global.sharedPreferences.getString(StoredKeys.sid),
     tenantCode: Global.sharedPreferences.getString(StoredKeys.tenantCode),
   }),
-  toast: (text) => showToast(text),
-  showDebugError: () => undefined,
+  toast: (text) => {
+    // Loaded on first use, so the client itself pulls in no UI.
+    void import('@/common/toast')
+      .then(({ showToast }) => showToast(text))
+      .catch((e: unknown) => console.log(`toast failed: ${String(e)}`));
+  },
+  showDebugError: (error) => {
+    // Loaded on demand: the dialogs pull in the UI, and the view exists in debug builds only.
+    void import('@/common/helper/dialog-helper')
+      .then(({ DialogHelper }) => DialogHelper.yyHttpError(error))
+      .catch((e: unknown) => console.log(`debug error view failed: ${String(e)}`));
+  },
   signedOut: async () => {
+    // Clears the store, the stored token and `Global.token`.
     await clearLocalSignInState();
+    // Loaded on demand: the route table reaches every screen, and screens reach this client.
+    const { Routes } = await import('@/router/routes');
+    Global.currentPath = Routes.mobileLogin;
+    void Routes.pushNamed(Routes.mobileLogin, { clearStack: true });
   },
 };
 

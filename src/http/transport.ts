@@ -6,6 +6,10 @@ import { ClientError, SocketFailure, type HttpReply, type HttpRequest } from './
 /** Adapter over the device's native HTTP, so headers and both time-outs apply as configured. */
 const nativeAdapter: AxiosAdapter | null = network.nativeHttp
   ? async (config) => {
+      // Multipart bytes do not cross the native bridge as text: they take the web view's fetch.
+      if (typeof config.data !== 'string' && config.data !== undefined && config.data !== null) {
+        return axios.getAdapter('fetch', config)(config);
+      }
       const send = network.nativeHttp!;
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
@@ -29,15 +33,21 @@ const nativeAdapter: AxiosAdapter | null = network.nativeHttp
   : null;
 
 let instance: AxiosInstance | null = null;
+let deadlineMs: number = requestConfig.connectTimeoutMs;
+
+/** Tests only: rebuild the axios instance, with a shorter deadline if given. */
+export function resetTransport(timeoutMs: number = requestConfig.connectTimeoutMs): void {
+  instance = null;
+  deadlineMs = timeoutMs;
+}
 
 function client(): AxiosInstance {
   instance ??= axios.create({
-    // Multipart forms do not cross the native bridge; they take the web view's fetch.
     adapter: nativeAdapter ? [nativeAdapter] : ['fetch', 'xhr'],
     maxRedirects: requestConfig.maxRedirects,
     // A browser has one overall deadline, not separate connect and receive time-outs: use the
     // connect time-out as the whole deadline there. Redirects follow the browser's own limit.
-    timeout: requestConfig.connectTimeoutMs,
+    timeout: deadlineMs,
     // Statuses are judged by our own steps; bodies are decoded below, not by axios.
     validateStatus: () => true,
     responseType: 'text',
@@ -69,17 +79,18 @@ function replyHeaders(raw: unknown): Record<string, string> {
 
 /** Sends one request; any status comes back as a reply, every other failure as a ClientError. */
 export async function transmit(request: HttpRequest, url: string): Promise<HttpReply> {
-  const isForm = request.data instanceof FormData;
   const headers = new AxiosHeaders();
   for (const [k, v] of Object.entries(request.headers)) headers.set(k, v);
-  // The form sets its own multipart type with its boundary.
-  if (isForm) headers.delete('Content-Type');
-  const body =
-    request.data === null || request.data === undefined
-      ? undefined
-      : isForm
-        ? request.data
-        : JSON.stringify(request.data);
+  let body: unknown;
+  if (request.data instanceof FormData) {
+    // Encoded here, so the multipart type with its boundary replaces the JSON one on every
+    // platform, whatever axios would guess.
+    const encoded = new Response(request.data);
+    headers.set('Content-Type', encoded.headers.get('content-type') ?? 'multipart/form-data');
+    body = new Uint8Array(await encoded.arrayBuffer());
+  } else if (request.data !== null && request.data !== undefined) {
+    body = JSON.stringify(request.data);
+  }
   try {
     const reply = await client().request<string>({ url, method: request.method, headers, data: body });
     const headersOut = replyHeaders(reply.headers);

@@ -1,0 +1,72 @@
+import { http, HttpResponse } from 'msw';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/common/global';
+import { SecureKeys, StoredKeys } from '@/common/stored-keys';
+import { createMemoryKvStore } from '@/platform/kv-store';
+import { secureStore } from '@/platform/secure-store';
+import { Routes } from '@/router/routes';
+import { appNavigator } from '@/router/navigator';
+import { ClientError } from './client-error';
+import { Http } from './http';
+import { ResultTypes } from './json-convert';
+import { at, setUpHttpTestKit } from './test/http-test-kit';
+import { UrlPath } from './url-path';
+
+const kit = setUpHttpTestKit();
+
+beforeAll(() => Routes.configureRoutes(Routes.router));
+
+beforeEach(async () => {
+  Global.sharedPreferences = createMemoryKvStore({ [StoredKeys.sid]: '7', [StoredKeys.tenantCode]: 'T1' });
+  await secureStore.set(SecureKeys.token, 'stored-token');
+  Global.token = 'stored-token';
+  Global.currentPath = Routes.main;
+});
+
+describe('a 401 reply', () => {
+  it('clears the local sign-in state and leaves only the sign-in screen', async () => {
+    kit.server.use(
+      http.get(at(UrlPath.finddetail), () =>
+        HttpResponse.json({ statusMessage: '登录失效' }, { status: 401 }),
+      ),
+    );
+    const e: unknown = await Http.get(UrlPath.finddetail, ResultTypes.FindDetail).catch(
+      (err: unknown) => err,
+    );
+
+    expect(e).toBeInstanceOf(ClientError);
+    expect((e as ClientError).httpResult?.code).toBe(401);
+    expect(Global.sharedPreferences.keys()).toEqual([]);
+    expect(await secureStore.get(SecureKeys.token)).toBeNull();
+    expect(Global.token).toBeNull();
+    expect(Global.currentPath).toBe(Routes.mobileLogin);
+    await vi.waitFor(() => expect(appNavigator.stack.map((s) => s.path)).toEqual([Routes.mobileLogin]));
+    expect(kit.toast).not.toHaveBeenCalled();
+  });
+
+  it('is not answered from the cache, though a good reply is stored', async () => {
+    let status = 200;
+    kit.server.use(
+      http.get(at(UrlPath.finddetail), () =>
+        status === 200
+          ? HttpResponse.json({ statusCode: '0', data: { permissionCodes: [] } })
+          : HttpResponse.json({}, { status }),
+      ),
+    );
+    await Http.get(UrlPath.finddetail, ResultTypes.FindDetail);
+    status = 401;
+    await expect(Http.get(UrlPath.finddetail, ResultTypes.FindDetail)).rejects.toBeInstanceOf(ClientError);
+  });
+
+  it('is left to the caller when the request opts out (the sign-out)', async () => {
+    kit.server.use(http.post(at(UrlPath.accountLoginOut), () => HttpResponse.json({}, { status: 401 })));
+    await expect(
+      Http.post(UrlPath.accountLoginOut, ResultTypes.AccountLoginOut, {
+        token: 'held',
+        skipAuthRedirect: true,
+      }),
+    ).rejects.toBeInstanceOf(ClientError);
+    expect(Global.sharedPreferences.getString(StoredKeys.sid)).toBe('7');
+    expect(Global.currentPath).toBe(Routes.main);
+  });
+});

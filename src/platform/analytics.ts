@@ -28,11 +28,14 @@ function fireAndForget(method: string, call: () => unknown): void {
   }
 }
 
-const nativeAnalytics: AnalyticsChannel = {
-  start: (args) => fireAndForget('start', () => DataFinderPlugin.start(args)),
-  setUserUniqueID: (args) => fireAndForget('setUserUniqueID', () => DataFinderPlugin.setUserUniqueID(args)),
-  onEventV3: (args) => fireAndForget('onEventV3', () => DataFinderPlugin.onEventV3(args)),
-};
+/** The channel over a plugin object; exported for the test of a failing native side. */
+export function channelOver(plugin: any): AnalyticsChannel {
+  return {
+    start: (args) => fireAndForget('start', () => plugin.start(args)),
+    setUserUniqueID: (args) => fireAndForget('setUserUniqueID', () => plugin.setUserUniqueID(args)),
+    onEventV3: (args) => fireAndForget('onEventV3', () => plugin.onEventV3(args)),
+  };
+}
 
 /** The analytics SDK has no browser side: events are only written to the debug console. */
 const webAnalytics: AnalyticsChannel = {
@@ -51,7 +54,7 @@ function fakeAnalytics(): AnalyticsChannel {
 }
 
 export const analytics: AnalyticsChannel = Capacitor.isNativePlatform()
-  ? nativeAnalytics
+  ? channelOver(DataFinderPlugin)
   : DEVICE_FAKES
     ? fakeAnalytics()
     : webAnalytics;

@@ -1,9 +1,13 @@
 import { Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { DEVICE_FAKES } from '@/platform/device-fakes';
 import styles from './ScreenStack.module.css';
 import { NavContextReact, type NavContext } from './nav-context';
 import { appNavigator, type AppNavigator, type RouteSpec, type StackEntry } from './navigator';
 import { Routes } from './routes';
+
+// Browser-test builds get a handle to drive navigation; release builds drop this.
+if (DEVICE_FAKES) void import('./test-hook');
 
 interface Props {
   /** The first screen: a route path of the table, or a built route (tests). */
@@ -79,7 +83,7 @@ const EntryView = memo(function EntryView({ entry, navigator, phase, covered, ac
   if (entry.silentExit) classes.push(styles.silent);
   if (covered) classes.push(styles.covered);
   const common = {
-    'data-path': entry.path ?? undefined,
+    'data-route': entry.path ?? undefined,
     'data-kind': entry.kind,
     'data-phase': phase,
     inert: !active,

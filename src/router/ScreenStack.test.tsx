@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
+import { useState } from 'react';
+import { Global } from '@/common/global';
+import { ScreenStack } from './ScreenStack';
+import { useBackInterceptor, useNavContext } from './nav-context';
+import { Transitions, type Transition } from './transitions';
+import { DrawerRoute, PopUpRoute } from './custom-route';
+import { Routes } from './routes';
+import type { RouteSpec } from './navigator';
+import { testNavigator } from './test-support';
+
+vi.mock('@/platform/analytics', () => ({
+  analytics: { start: vi.fn(), setUserUniqueID: vi.fn(), onEventV3: vi.fn() },
+}));
+
+function Screen({ name }: { name: string }) {
+  const [text, setText] = useState('');
+  return (
+    <div>
+      <h1>{name}</h1>
+      <input aria-label={`${name}-input`} value={text} onChange={(e) => setText(e.target.value)} />
+    </div>
+  );
+}
+
+const page = (name: string, transition: Transition = Transitions.slide): RouteSpec => ({
+  path: `/${name}`,
+  element: <Screen name={name} />,
+  transition,
+});
+
+function setup() {
+  const t = testNavigator();
+  render(<ScreenStack initial={page('A')} navigator={t.navigator} />);
+  return t;
+}
+
+/** Runs the transition timers so exits finish. */
+async function settle() {
+  await act(async () => {
+    vi.advanceTimersByTime(400);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('screen stack', () => {
+  it('resolves the opener with the closing result; replace resolves it with nothing', async () => {
+    const { navigator } = setup();
+    let resultB: Promise<unknown> = Promise.resolve();
+    act(() => {
+      resultB = navigator.push(page('B'));
+    });
+    act(() => {
+      navigator.pop('ok');
+    });
+    await expect(resultB).resolves.toBe('ok');
+
+    let resultC: Promise<unknown> = Promise.resolve();
+    act(() => {
+      resultC = navigator.push(page('C'));
+    });
+    act(() => {
+      void navigator.pushReplacement(page('D'));
+    });
+    await expect(resultC).resolves.toBeUndefined();
+    await settle();
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/A', '/D']);
+    expect(screen.queryByText('C')).toBeNull();
+  });
+
+  it('keeps the covered screen mounted with its input, hidden and inert', async () => {
+    const { navigator } = setup();
+    fireEvent.change(screen.getByLabelText('A-input'), { target: { value: '张三 13800000000' } });
+    act(() => {
+      void navigator.push(page('B'));
+    });
+    await settle();
+    const a = screen.getByText('A').closest('section')!;
+    expect(a).toHaveAttribute('inert');
+    expect(a.className).toContain('covered');
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByLabelText('A-input')).toHaveValue('张三 13800000000');
+    expect(screen.getByText('A').closest('section')).not.toHaveAttribute('inert');
+  });
+
+  it('clearStack leaves one screen, and back there leaves the app', async () => {
+    const { navigator, lifecycle } = setup();
+    let resultB: Promise<unknown> = Promise.resolve();
+    act(() => {
+      resultB = navigator.push(page('B'));
+      void navigator.push(page('C'));
+    });
+    expect(lifecycle.canGoBack).toBe(true);
+    act(() => {
+      void navigator.pushAndRemoveAll(page('Login', Transitions.slideUp));
+    });
+    await expect(resultB).resolves.toBeUndefined();
+    await settle();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByText('A')).toBeNull();
+    expect(lifecycle.canGoBack).toBe(false);
+    act(() => lifecycle.back());
+    expect(lifecycle.exits).toBe(1);
+    expect(screen.getByText('Login')).toBeInTheDocument();
+  });
+
+  it('back pops the top screen unless the screen intercepts it', async () => {
+    const { navigator, lifecycle } = setup();
+    let handled = true;
+    const calls: string[] = [];
+    function Guarded() {
+      useBackInterceptor(() => {
+        calls.push('asked');
+        return handled;
+      });
+      return <h1>Guarded</h1>;
+    }
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push({ path: '/g', element: <Guarded />, transition: Transitions.slide });
+    });
+    act(() => lifecycle.back());
+    expect(calls).toEqual(['asked']);
+    expect(navigator.stack).toHaveLength(2);
+    handled = false;
+    act(() => lifecycle.back());
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.stack).toHaveLength(1);
+    expect(lifecycle.exits).toBe(0);
+  });
+
+  it('a screen closes itself through its context with a result', async () => {
+    const { navigator } = setup();
+    function Chooser() {
+      const ctx = useNavContext();
+      return <button onClick={() => Routes.pop(ctx, 'chosen')}>choose</button>;
+    }
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push({ path: '/choose', element: <Chooser />, transition: Transitions.fade });
+    });
+    fireEvent.click(screen.getByText('choose'));
+    await expect(result).resolves.toBe('chosen');
+    // The root is never closed this way.
+    expect(navigator.pop()).toBe(false);
+  });
+});
+
+describe('overlay routes', () => {
+  it('popup: the screen below stays drawn, a tap above it closes it with nothing', async () => {
+    const { navigator, ctx } = setup();
+    Global.currentPath = '/before';
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = Routes.push(ctx, new PopUpRoute(<div>options</div>, 0.25));
+    });
+    await settle();
+    const section = screen.getByText('options').closest('section')!;
+    expect(section.querySelector<HTMLElement>('[class*="popupPage"]')!.style.transform).toBe(
+      'translateY(25%)',
+    );
+    expect(screen.getByText('A').closest('section')!.className).not.toContain('covered');
+    fireEvent.click(section.querySelector('[data-barrier]')!);
+    await expect(result).resolves.toBeUndefined();
+    expect(Global.currentPath).toBe('/before');
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('drawer: a tap outside does nothing; back closes it; its page closes it with a value', async () => {
+    const { navigator, lifecycle, ctx } = setup();
+    function Filters() {
+      const c = useNavContext();
+      return <button onClick={() => Routes.pop(c, ['cond'])}>确定</button>;
+    }
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = Routes.push(ctx, new DrawerRoute(<Filters />));
+    });
+    await settle();
+    fireEvent.click(screen.getByText('确定').closest('section')!.querySelector('[data-barrier]')!);
+    expect(navigator.stack).toHaveLength(2);
+    act(() => lifecycle.back());
+    await expect(first).resolves.toBeUndefined();
+    await settle();
+
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = Routes.push(ctx, new DrawerRoute(<Filters />));
+    });
+    fireEvent.click(screen.getByText('确定'));
+    await expect(second).resolves.toEqual(['cond']);
+  });
+});

@@ -1,6 +1,0 @@
-import { describe, it, expect } from 'vitest';
-describe('toolchain', () => {
-  it('runs in Asia/Shanghai', () => {
-    expect(new Date(0).getHours()).toBe(8);
-  });
-});

@@ -1,6 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 
+// Every test runs in the app's time zone, however vitest is started.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
@@ -10,6 +13,7 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test/setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+      env: { TZ: 'Asia/Shanghai' },
     },
   }),
 );

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { crashReporter } from '@/platform/crash-reporter';
+
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 /** Token to listen for plain JSON-like maps such as {"refreshTestDrive": "true"}. */
@@ -33,7 +35,13 @@ export class EventBus {
     const targets = [...this.subs];
     setTimeout(() => {
       for (const sub of targets) {
-        if (this.subs.has(sub) && matches(event, sub.type)) sub.fn(event);
+        if (!this.subs.has(sub) || !matches(event, sub.type)) continue;
+        try {
+          sub.fn(event);
+        } catch (e) {
+          // One failing listener must not keep the signal from the others.
+          crashReporter.report(e, 'event listener');
+        }
       }
     }, 0);
   }

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { createFakeServer, type FakeServer } from '../../fake-server/server';
+import { routeFakeServer } from '../../fake-server/playwright';
+import type { FakeDb } from '../../fake-server/db';
+
+/** The key-value store's entries in localStorage (Capacitor Preferences on the web). */
+export const PREFS_PREFIX = 'CapacitorStorage.';
+/** The credential store's browser fallback (src/platform/secure-store.ts). */
+export const SECURE_PREFIX = 'secure-store.';
+
+export const Paths = {
+  main: '/main/main_page',
+  mobileLogin: '/me/mobile_login_page',
+} as const;
+
+export interface LaunchOptions {
+  /** A token stored in the credential store ("" stores an empty one); omitted: signed out. */
+  token?: string;
+  /** Signed in as the seed data's demo user, with this token (default "e2e-token"). */
+  signedIn?: boolean;
+  /** Key-value store entries present before the app starts. */
+  preferences?: Record<string, string>;
+  /** Other credential store entries. */
+  secure?: Record<string, string>;
+  /** Device fake settings, e.g. { wechat: { installed: true } } (test build only). */
+  fakes?: Record<string, Record<string, unknown>>;
+  /** A prepared fake server; a fresh one otherwise. */
+  server?: FakeServer;
+  /** Path to open; "/" by default. */
+  path?: string;
+}
+
+export interface LaunchedApp {
+  server: FakeServer;
+  db: FakeDb;
+}
+
+const DEMO_PREFS: Record<string, string> = {
+  sid: '10001',
+  nickname: '张三',
+  phone: '13800000000',
+  headUrl: 'https://img.velotraxis.cn/avatar/10001.png',
+  tenantCode: 'T001',
+  tenantName: '澜衡汽车上海店',
+};
+
+/**
+ * Opens the app with the device stores seeded before any app code runs. The
+ * seed is written once per tab, so a reload sees what the app left behind.
+ */
+export async function launchApp(page: Page, options: LaunchOptions = {}): Promise<LaunchedApp> {
+  const server = await routeFakeServer(page, options.server ?? createFakeServer());
+  const prefs = { ...(options.signedIn ? DEMO_PREFS : {}), ...options.preferences };
+  const secure: Record<string, string> = { ...options.secure };
+  if (options.signedIn) secure.token = options.token ?? 'e2e-token';
+  else if (options.token !== undefined) secure.token = options.token;
+
+  const entries: [string, string][] = [
+    ...Object.entries(prefs).map(([k, v]): [string, string] => [PREFS_PREFIX + k, v]),
+    ...Object.entries(secure).map(([k, v]): [string, string] => [SECURE_PREFIX + k, v]),
+  ];
+  await page.addInitScript(
+    ({ entries, fakes }) => {
+      (window as unknown as { __deviceFakeSettings: unknown }).__deviceFakeSettings = fakes;
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    },
+    { entries, fakes: options.fakes ?? {} },
+  );
+  await page.goto(options.path ?? '/');
+  return { server, db: server.db };
+}
+
+/** The screen on top: the last element carrying a route path. */
+export function topScreen(page: Page) {
+  return page.locator('[data-route]').last();
+}
+
+export async function waitForScreen(page: Page, path: string): Promise<void> {
+  await page.locator(`[data-route="${path}"]`).last().waitFor({ state: 'visible' });
+}
+
+/** The key-value store as the device holds it now. */
+export function readPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k)!;
+    }
+    return out;
+  }, PREFS_PREFIX);
+}
+
+export function readSecure(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), SECURE_PREFIX + key);
+}
+
+export interface FakeCall {
+  method: string;
+  args: unknown[];
+}
+
+/** What the app asked of a device fake (test build only). */
+export function fakeCalls(page: Page, device: string): Promise<FakeCall[]> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as { __deviceFakes: { calls(n: string): FakeCall[] } }).__deviceFakes.calls(name),
+    device,
+  );
+}
+
+/** Changes a device fake's setting while the app runs. */
+export function setFake(page: Page, device: string, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, k, v]) =>
+      (
+        window as unknown as { __deviceFakes: { set(n: string, k: string, v: unknown): void } }
+      ).__deviceFakes.set(name as string, k as string, v),
+    [device, key, value] as const,
+  );
+}
+
+/** Saves a screenshot under e2e/screenshots/ (git-ignored). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Gateway requests the app made, as the fake server logged them. */
+export function gatewayRequests(db: FakeDb): FakeDb['log'] {
+  return db.log.filter((r) => r.host.startsWith('gateway'));
+}

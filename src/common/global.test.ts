@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
+import { secureStore } from '@/platform/secure-store';
+import { preferencesBackend } from '@/platform/kv-store';
+import { crashReporter } from '@/platform/crash-reporter';
+import { deviceInfo } from '@/platform/device-info';
+import { wechat } from '@/platform/wechat';
+import { config, Environment } from '@/config/config';
+import { Global } from './global';
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(crashReporter, 'report').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+describe('Global.init', () => {
+  it('loads the key-value store and the token, and reads the device id', async () => {
+    await Preferences.set({ key: 'nickname', value: '张三' });
+    await secureStore.set('token', 't1');
+    const register = vi.spyOn(wechat, 'register');
+    await Global.init();
+    expect(Global.sharedPreferences.getString('nickname')).toBe('张三');
+    expect(Global.token).toBe('t1');
+    expect(Global.deviceInfoComponent?.getUniqueDeviceId()).toBe('');
+    expect(register).toHaveBeenCalledWith(config.wechatAppId, config.wechatUniversalLink);
+  });
+
+  it('gives no token when none is stored', async () => {
+    await Global.init();
+    expect(Global.token).toBeNull();
+  });
+
+  it('ignores a stored environment in a release build', async () => {
+    await Preferences.set({ key: 'environment', value: 'Environment.sit' });
+    await Global.init();
+    expect(config.env).toBe(Environment.prod);
+  });
+
+  it('prints a stored theme and changes nothing', async () => {
+    await Preferences.set({ key: 'theme', value: 'dark' });
+    await Global.init();
+    expect(console.info).toHaveBeenCalledWith('theme = dark');
+  });
+
+  describe('falls back instead of hanging', () => {
+    it('uses a memory store when the device store fails', async () => {
+      vi.spyOn(preferencesBackend, 'keys').mockRejectedValue(new Error('store broken'));
+      await Global.init();
+      expect(Global.sharedPreferences.keys()).toEqual([]);
+      await Global.sharedPreferences.setString('a', 'b');
+      expect(Global.sharedPreferences.getString('a')).toBe('b');
+      expect(crashReporter.report).toHaveBeenCalledWith(expect.any(Error), 'start-up key-value store');
+    });
+
+    it('starts signed out and deletes the entry when the token cannot be read', async () => {
+      await secureStore.set('token', 't1');
+      vi.spyOn(secureStore, 'get').mockRejectedValue(new Error('keystore lost its key'));
+      await Global.init();
+      expect(Global.token).toBeNull();
+      expect(localStorage.getItem('secure-store.token')).toBeNull();
+    });
+
+    it('uses the empty device id when the device query fails', async () => {
+      vi.spyOn(deviceInfo, 'platform').mockReturnValue('android');
+      vi.spyOn(deviceInfo, 'getId').mockRejectedValue(new Error('no id'));
+      await Global.init();
+      expect(Global.deviceInfoComponent?.getUniqueDeviceId()).toBe('');
+      expect(crashReporter.report).toHaveBeenCalledWith(expect.any(Error), 'start-up device information');
+    });
+
+    it('survives a WeChat registration that rejects', async () => {
+      vi.spyOn(wechat, 'register').mockRejectedValue(new Error('sdk missing'));
+      await expect(Global.init()).resolves.toBeUndefined();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(crashReporter.report).toHaveBeenCalledWith(expect.any(Error), 'start-up WeChat registration');
+    });
+  });
+});

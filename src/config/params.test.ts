@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { config, Environment } from './config';
+import { params, resetParamsForTest } from './params';
+
+afterEach(() => {
+  config.env = Environment.prod;
+  resetParamsForTest();
+});
+
+describe('params', () => {
+  it('has the fixed sizes', () => {
+    expect(params.len).toBe(10);
+    expect(params.verifyCodeLen).toBe(6);
+  });
+
+  it.each([
+    [Environment.sit, 'https://h5-sit.velotraxis.cn'],
+    [Environment.perf, 'https://h5-perf.velotraxis.cn'],
+    [Environment.uat, 'https://h5-uat.velotraxis.cn'],
+    [Environment.prod, 'https://h5.velotraxis.cn'],
+  ])('in %s: h5Prefix %s without a trailing "/", logo always on production', (env, origin) => {
+    config.env = env;
+    expect(params.h5Prefix).toBe(origin);
+    expect(params.h5Prefix.endsWith('/')).toBe(false);
+    expect(params.logo).toBe('https://h5.velotraxis.cn/static/logo.png');
+  });
+
+  it('legal pages are https on the static host', () => {
+    expect(params.userAgreementUrl).toBe('https://static.velotraxis.cn/velotraxis/user_agreement.html');
+    expect(params.privacyPolicyUrl).toBe('https://static.velotraxis.cn/velotraxis/privacy_policy.html');
+  });
+
+  it('is built on the first read and never rebuilt', () => {
+    config.env = Environment.uat;
+    expect(params.h5Prefix).toBe('https://h5-uat.velotraxis.cn');
+    config.env = Environment.sit;
+    expect(params.h5Prefix).toBe('https://h5-uat.velotraxis.cn');
+  });
+});

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { MemoryJournal, openSqlJs, type Journal } from '@/platform/sqlite';
@@ -9,17 +7,9 @@ import { httpEffects, setHttpEffects, type HttpEffects } from '../http-effects';
 import { ResponseCache } from '../response-cache';
 import { resetTransport } from '../transport';
 import { UrlPath } from '../url-path';
+import { sqlWasm } from './sql-wasm';
 
-const require = createRequire(import.meta.url);
-let wasm: ArrayBuffer | null = null;
-
-export function sqlWasm(): ArrayBuffer {
-  if (!wasm) {
-    const bytes = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
-    wasm = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  }
-  return wasm;
-}
+export { sqlWasm };
 
 export const BASE = UrlPath.sitUrl;
 /** An address on the test gateway. */

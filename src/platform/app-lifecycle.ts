@@ -49,7 +49,8 @@ const GUARD_STATE = { salesAssistantBack: true };
  */
 export function webLifecycle(win: Window = window): AppLifecycle {
   let handler: (() => void) | null = null;
-  let guarded = false;
+  // After a reload (a cold start) the page may sit on the entry a previous run pushed.
+  let guarded = (win.history.state as typeof GUARD_STATE | null)?.salesAssistantBack === true;
   // history.back() calls of our own whose popstate must not count as a user's back.
   let ownBacks = 0;
 

@@ -20,6 +20,11 @@ export class Router {
     this.routes.set(path, handler);
   }
 
+  /** Whether the table was filled (it has its not-found handler). */
+  get configured(): boolean {
+    return this.notFoundHandler !== null;
+  }
+
   has(path: string): boolean {
     return this.routes.has(path);
   }

@@ -96,6 +96,12 @@ export class Routes {
     }
   }
 
+  /** The route table; filled on first use when start-up has not done it yet (tests of single screens). */
+  private static table(): Router {
+    if (!Routes.router.configured) Routes.configureRoutes(Routes.router);
+    return Routes.router;
+  }
+
   /**
    * Opens the screen of `path` with `params`; completes with the value the screen is closed with
    * (undefined when closed without one). Never throws.
@@ -122,7 +128,7 @@ export class Routes {
 
     DataFinderHelper.onPageEvent(path + query);
 
-    const built = Routes.router.build(path + query);
+    const built = Routes.table().build(path + query);
     const route: RouteSpec = { path: bare, element: built.element, transition: transitionOf(transition) };
     return pushWith<T>(navigatorOf(context), route, clearStack, replace);
   }
@@ -132,14 +138,14 @@ export class Routes {
    * slides up, leaves `Global.currentPath` alone and reports no page view.
    */
   static pushNamed<T = unknown>(path: string, { clearStack = false } = {}): Promise<T | undefined> {
-    const built = Routes.router.build(path);
+    const built = Routes.table().build(path);
     const route: RouteSpec = { path: built.path, element: built.element, transition: Transitions.slideUp };
     return pushWith<T>(appNavigator, route, clearStack, false);
   }
 
   /** The route of the first screen: no transition, no page view. */
   static initialRoute(path: string): RouteSpec {
-    const built = Routes.router.build(path);
+    const built = Routes.table().build(path);
     return { path: built.path, element: built.element, transition: Transitions.none };
   }
 

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { buildHttpErrorText } from './dialog-helper-http-error';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogHelper, DialogHost } from './dialog-helper';
+import { HttpErrorView, buildHttpErrorText } from './dialog-helper-http-error';
 
 const base = 'https://gateway-sit.velotraxis.cn/';
 
@@ -62,5 +64,33 @@ describe('debug error view text', () => {
     expect(text).toContain('"verificationCode":"***"');
     expect(text).toContain('"token":"***"');
     expect(text).toContain('"phone":"13800000000"');
+  });
+});
+
+describe('debug error view', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    cleanup();
+  });
+
+  it('closes on a long press, not on a tap', () => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    render(<HttpErrorView text={'HTTP Error\n\n x'} onLongPress={onLongPress} />);
+    const view = screen.getByRole('alert');
+    fireEvent.pointerDown(view);
+    fireEvent.pointerUp(view);
+    vi.advanceTimersByTime(1000);
+    expect(onLongPress).not.toHaveBeenCalled();
+    fireEvent.pointerDown(view);
+    vi.advanceTimersByTime(500);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not shown in a release build', async () => {
+    render(<DialogHost />);
+    act(() => DialogHelper.yyHttpError({ message: 'm' }));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

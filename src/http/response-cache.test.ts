@@ -7,7 +7,10 @@ import { createMemoryKvStore } from '@/platform/kv-store';
 import { ClientError } from './client-error';
 import { Http } from './http';
 import { ResultTypes } from './json-convert';
-import { at, setUpHttpTestKit } from './test/http-test-kit';
+import { MemoryJournal, openSqlJs, type SqlValue } from '@/platform/sqlite';
+import { setResponseCache } from './cache-interceptor';
+import { ResponseCache } from './response-cache';
+import { at, logLines, setUpHttpTestKit, sqlWasm } from './test/http-test-kit';
 import { UrlPath } from './url-path';
 
 const kit = setUpHttpTestKit();
@@ -199,5 +202,51 @@ describe('sub keys', () => {
     await expect(
       Http.post(UrlPath.getCustomerList, ResultTypes.ResponseData, { data: other, cacheable: true }),
     ).rejects.toBeInstanceOf(ClientError);
+  });
+});
+
+describe('the two stores', () => {
+  const reply = (n: number) => ({ status: 200, headers: {}, body: { statusCode: '0', data: n } });
+
+  it('drops the least recently used entry from memory only, and copies a device hit back', async () => {
+    const journal = new MemoryJournal();
+    let deviceReads = 0;
+    const open = async () => {
+      const driver = await openSqlJs({ journal, wasmBinary: sqlWasm() });
+      return {
+        ...driver,
+        all: (sql: string, p?: readonly SqlValue[]) => (deviceReads++, driver.all(sql, p)),
+      };
+    };
+    const cache = new ResponseCache(open, () => kit.clock.now, 2);
+    await cache.put('k', 'a', reply(1), 60);
+    await cache.put('k', 'b', reply(2), 60);
+    await cache.get('k', 'a'); // a is now the most recent
+    await cache.put('k', 'c', reply(3), 60); // drops b from memory
+    expect(deviceReads).toBe(0);
+    expect((await cache.get('k', 'b'))?.body).toEqual(reply(2).body);
+    expect(deviceReads).toBe(1);
+    await cache.get('k', 'b');
+    expect(deviceReads).toBe(1);
+    await cache.close();
+  });
+
+  it('keeps working in memory when the device store cannot open, and fails no request', async () => {
+    setResponseCache(
+      new ResponseCache(
+        () => Promise.reject(new Error('disk full')),
+        () => kit.clock.now,
+      ),
+    );
+    const server = switchable('get', UrlPath.contentIndex);
+    server.reply = goodIndex;
+    await expect(Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex)).resolves.toBeInstanceOf(
+      ContentIndex,
+    );
+    server.reply = () => HttpResponse.error();
+    await expect(Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex)).resolves.toBeInstanceOf(
+      ContentIndex,
+    );
+    expect(logLines().some((l) => l.includes('memory only') && l.includes('disk full'))).toBe(true);
   });
 });

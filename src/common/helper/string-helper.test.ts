@@ -102,6 +102,12 @@ describe('StringHelper', () => {
     expect(StringHelper.getHtmlBody(html)).toBe(expected);
   });
 
+  it('getHtmlBody of nothing logs and gives it back', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(StringHelper.getHtmlBody(null)).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],

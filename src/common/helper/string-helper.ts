@@ -93,11 +93,15 @@ export class StringHelper {
    * The whole `<body ...>...</body>` part of a page, or the text itself when there is none.
    * Plain text in, plain text out: whoever renders the result as HTML sanitises it there.
    */
-  static getHtmlBody(html: string): string {
+  static getHtmlBody(html: string): string;
+  static getHtmlBody(html: string | null | undefined): string | null | undefined;
+  static getHtmlBody(html: string | null | undefined): string | null | undefined {
     try {
+      if (typeof html !== 'string') throw new TypeError(`getHtmlBody: no text (${String(html)})`);
       const match = HTML_BODY.exec(html);
       return match ? match[0] : html;
-    } catch {
+    } catch (e) {
+      console.log(String(e));
       return html;
     }
   }

@@ -20,10 +20,18 @@ describe('TypeHelper.convertInt', () => {
     expect(TypeHelper.convertInt(value)).toBe(expected);
   });
 
-  it.each([['1.5'], ['12a'], [' '], ['0x1F'], [Number.NaN], [Number.POSITIVE_INFINITY], [true], [[1]], [{}]])(
-    '%j throws',
-    (value) => {
-      expect(() => TypeHelper.convertInt(value)).toThrow();
-    },
-  );
+  it.each([
+    ['1.5'],
+    ['12a'],
+    ['9007199254740993'],
+    [' '],
+    ['0x1F'],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    [true],
+    [[1]],
+    [{}],
+  ])('%j throws', (value) => {
+    expect(() => TypeHelper.convertInt(value)).toThrow();
+  });
 });

@@ -15,7 +15,12 @@ export class TypeHelper {
     if (typeof value === 'string') {
       if (value === '') return 0;
       const text = value.trim();
-      if (DECIMAL_INT.test(text)) return Number(text);
+      if (DECIMAL_INT.test(text)) {
+        const n = Number(text);
+        // Beyond 2^53 a number cannot hold every integer: an id would silently change.
+        if (!Number.isSafeInteger(n)) throw new RangeError(`convertInt: out of range: "${value}"`);
+        return n;
+      }
       throw new Error(`convertInt: not an integer text: "${value}"`);
     }
     throw new Error(`convertInt: unsupported kind ${Array.isArray(value) ? 'array' : typeof value}`);

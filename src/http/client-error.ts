@@ -61,7 +61,10 @@ export class ClientError extends Error {
     this.kind = kind;
     this.error = error;
     this.reply = reply;
-    this.request = request;
+    // Kept without the token: an error may be logged or shown whole.
+    const headers = { ...request.headers };
+    if ('storeToken' in headers) headers.storeToken = '***';
+    this.request = { ...request, headers, token: undefined };
   }
 
   /** The mapped failure inside, when the client made one. */

@@ -234,6 +234,18 @@ describe('envelope judgement and failure mapping', () => {
   });
 });
 
+describe('the error a caller receives', () => {
+  it('holds neither the sign-in token nor a transport error', async () => {
+    Global.token = 'tok-secret';
+    kit.server.use(http.get(at(UrlPath.finddetail), () => HttpResponse.json({}, { status: 500 })));
+    const e = await failure(Http.get(UrlPath.finddetail, ResultTypes.FindDetail, { token: 'own-secret' }));
+    const whole = JSON.stringify({ request: e.request, reply: e.reply, error: String(e.error) });
+    expect(whole).not.toContain('secret');
+    expect(e.request.path).toBe(UrlPath.finddetail);
+    expect(e.error).toBeInstanceOf(HttpResultException);
+  });
+});
+
 describe('record ids in paths', () => {
   it.each([123, 0])('appends the safe integer %s', (id) => {
     expect(UrlPath.withId(UrlPath.getCustomerInfo, id)).toBe(`/store/customer/customerDetail/${id}`);

@@ -1,15 +1,23 @@
 import { expect, test } from '@playwright/test';
-import { launchApp, Paths, screenshot, topScreen, waitForScreen, gatewayRequests } from './support/app';
+import {
+  DEMO_TOKEN,
+  launchApp,
+  Paths,
+  screenshot,
+  topScreen,
+  waitForScreen,
+  gatewayRequests,
+} from './support/app';
 
 test.describe('first screen by stored token', () => {
   const cases: { name: string; token?: string; path: string }[] = [
     { name: 'no token', path: Paths.mobileLogin },
     { name: 'empty token', token: '', path: Paths.mobileLogin },
-    { name: 'a token', token: 't1', path: Paths.main },
+    { name: 'a token', token: DEMO_TOKEN, path: Paths.main },
   ];
   for (const c of cases) {
     test(`${c.name} opens ${c.path}`, async ({ page }) => {
-      const { db } = await launchApp(page, { token: c.token, signedIn: c.token === 't1' });
+      const { db } = await launchApp(page, { token: c.token, signedIn: c.token === DEMO_TOKEN });
       await waitForScreen(page, c.path);
       await expect(topScreen(page)).toHaveAttribute('data-route', c.path);
       await screenshot(page, `startup-${c.name.replace(/ /g, '-')}`);

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { createFakeServer, type FakeServer } from '../../fake-server/server';
 import { routeFakeServer } from '../../fake-server/playwright';
 import type { FakeDb } from '../../fake-server/db';
+import { DEMO } from '../../fake-server/families/seed';
 
 /** The key-value store's entries in localStorage (Capacitor Preferences on the web). */
 export const PREFS_PREFIX = 'CapacitorStorage.';
@@ -17,7 +18,7 @@ export const Paths = {
 export interface LaunchOptions {
   /** A token stored in the credential store ("" stores an empty one); omitted: signed out. */
   token?: string;
-  /** Signed in as the seed data's demo user, with this token (default "e2e-token"). */
+  /** Signed in as the seed data's demo salesperson (token DEMO_TOKEN unless `token` is given). */
   signedIn?: boolean;
   /** Key-value store entries present before the app starts. */
   preferences?: Record<string, string>;
@@ -36,14 +37,22 @@ export interface LaunchedApp {
   db: FakeDb;
 }
 
-const DEMO_PREFS: Record<string, string> = {
-  sid: '10001',
-  nickname: '张三',
-  phone: '13800000000',
-  headUrl: 'https://img.velotraxis.cn/avatar/10001.png',
-  tenantCode: 'T001',
-  tenantName: '澜衡汽车上海店',
-};
+/** A token the fake server accepts for the seed data's demo salesperson. */
+export const DEMO_TOKEN = `fk.${DEMO.accountSid}.${DEMO.tenantCode}.e2e0e2e0e2e0`;
+
+/** What signing in as the demo salesperson leaves in the key-value store. */
+function demoPreferences(db: FakeDb): Record<string, string> {
+  const staff = db.staff.find((s) => s.accountSid === DEMO.accountSid && s.tenantCode === DEMO.tenantCode);
+  const tenant = db.tenants.find((t) => t.code === DEMO.tenantCode);
+  return {
+    sid: String(DEMO.accountSid),
+    nickname: staff?.accountName ?? '',
+    phone: staff?.accountPhone ?? DEMO.multiPhone,
+    headUrl: staff?.accountHeadImg ?? '',
+    tenantCode: DEMO.tenantCode,
+    tenantName: tenant?.name ?? '',
+  };
+}
 
 /**
  * Opens the app with the device stores seeded before any app code runs. The
@@ -51,9 +60,9 @@ const DEMO_PREFS: Record<string, string> = {
  */
 export async function launchApp(page: Page, options: LaunchOptions = {}): Promise<LaunchedApp> {
   const server = await routeFakeServer(page, options.server ?? createFakeServer());
-  const prefs = { ...(options.signedIn ? DEMO_PREFS : {}), ...options.preferences };
+  const prefs = { ...(options.signedIn ? demoPreferences(server.db) : {}), ...options.preferences };
   const secure: Record<string, string> = { ...options.secure };
-  if (options.signedIn) secure.token = options.token ?? 'e2e-token';
+  if (options.signedIn) secure.token = options.token ?? DEMO_TOKEN;
   else if (options.token !== undefined) secure.token = options.token;
 
   const entries: [string, string][] = [

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_TOKEN, gatewayRequests, launchApp, Paths, readPreferences, waitForScreen } from './support/app';
+
+interface CacheRecord {
+  sql: string;
+  params: (string | number | null)[];
+}
+
+/** The response cache's write records as the browser persisted them. */
+function cacheRecords(page: Page): Promise<CacheRecord[]> {
+  return page.evaluate(
+    () =>
+      new Promise<CacheRecord[]>((resolve) => {
+        const open = indexedDB.open('sqlite-AppHttpCache', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('snapshot');
+          open.result.createObjectStore('journal', { autoIncrement: true });
+        };
+        open.onsuccess = () => {
+          const all = open.result.transaction('journal').objectStore('journal').getAll();
+          all.onsuccess = () => {
+            resolve(all.result as CacheRecord[]);
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+const stored = (records: CacheRecord[], path: string) =>
+  records.filter((r) => r.sql.startsWith('INSERT') && String(r.params[0]).includes(path));
+
+test('requests carry the headers, and read replies persist in the browser cache', async ({ page }) => {
+  const path = '/store/customer/field/storeCustomerInfoFieldList';
+  const sent = page.waitForRequest((r) => r.url().includes(path));
+  const { db } = await launchApp(page, { signedIn: true });
+  await waitForScreen(page, Paths.main);
+  const request = { headers: (await sent).headers() };
+  expect(gatewayRequests(db).some((r) => r.path === path)).toBe(true);
+  // Browsers refuse a page-set user-agent: only native HTTP sends "velotraxis".
+  expect(request.headers['user-agent']).not.toBe('velotraxis');
+  expect(request.headers.storetoken).toBe(DEMO_TOKEN);
+  expect(request.headers.version).toBe('1.0.0');
+  expect(request.headers.terminal).toBe('app');
+  expect(request.headers.datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(request.headers.ctraceid).toMatch(/^.*-\d{13}$/);
+
+  await expect.poll(async () => stored(await cacheRecords(page), path).length).toBeGreaterThan(0);
+  const [record] = stored(await cacheRecords(page), path);
+  // Keyed by account and company, then method, host and path; the token is never stored.
+  const prefs = await readPreferences(page);
+  expect(String(record.params[0])).toBe(`${prefs.sid}@${prefs.tenantCode}|GET-gateway.velotraxis.cn${path}`);
+  expect(JSON.stringify(record)).not.toContain(DEMO_TOKEN);
+
+  // A restart keeps the entries and the app starts as before.
+  await page.reload();
+  await waitForScreen(page, Paths.main);
+  expect(stored(await cacheRecords(page), path).length).toBeGreaterThan(0);
+});

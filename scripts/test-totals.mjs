@@ -1,5 +1,5 @@
 // Adds up the totals of every test runner's JSON report into one closing line.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
@@ -7,10 +7,14 @@ let failed = 0;
 if (existsSync('reports/vitest.json')) {
   const v = JSON.parse(readFileSync('reports/vitest.json', 'utf8'));
   passed += v.numPassedTests ?? 0;
-  failed += (v.numFailedTests ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
+  // A file that fails to load has no tests of its own: count it once.
+  const brokenFiles = (v.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  failed += (v.numFailedTests ?? 0) + brokenFiles;
 }
-if (existsSync('reports/playwright.json')) {
-  const p = JSON.parse(readFileSync('reports/playwright.json', 'utf8'));
+// reports/playwright.json, or playwright-<slot>.json for a run on a parallel slot.
+const playwrightReports = existsSync('reports') ? readdirSync('reports').filter((f) => /^playwright(-\d+)?\.json$/.test(f)) : [];
+for (const f of playwrightReports) {
+  const p = JSON.parse(readFileSync(`reports/${f}`, 'utf8'));
   passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
   failed += p.stats?.unexpected ?? 0;
 }

@@ -109,33 +109,26 @@ export function FormTextFieldTile({
           apply(e.currentTarget.value);
         }}
         onMouseDown={onTap ? (e) => e.preventDefault() : undefined}
-        onFocus={(e) => {
+        onFocus={onTap ? (e) => e.currentTarget.blur() : undefined}
+        onClick={(e) => {
           if (onTap) {
-            e.currentTarget.blur();
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            onTap();
             return;
           }
+          // The first tap puts the caret after the text, wherever it landed; click comes after the
+          // browser placed it and before any typing.
           if (!caretPlaced.current) {
             caretPlaced.current = true;
             const el = e.currentTarget;
             const end = el.value.length;
-            // After the browser placed the caret where the tap was.
-            requestAnimationFrame(() => {
-              try {
-                el.setSelectionRange(end, end);
-              } catch {
-                // inputs of some types have no selection
-              }
-            });
+            try {
+              el.setSelectionRange(end, end);
+            } catch {
+              // inputs of some types have no selection
+            }
           }
         }}
-        onClick={
-          onTap
-            ? () => {
-                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-                onTap();
-              }
-            : undefined
-        }
       />
       {showArrow && (
         <span className={styles.arrow} onClick={onTap}>

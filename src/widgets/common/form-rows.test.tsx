@@ -161,3 +161,14 @@ describe('small rows', () => {
     expect(screen.getByText('v1')).toBeInTheDocument();
   });
 });
+
+describe('FormTextFieldTile caret', () => {
+  it('the first tap puts the caret after the text already there', async () => {
+    render(<FormTextFieldTile label="姓名" controller={new TextController('张三')} />);
+    const input = screen.getByLabelText('姓名') as HTMLInputElement;
+    await userEvent.pointer({ target: input, offset: 0, keys: '[MouseLeft]' });
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+    await userEvent.keyboard('丰');
+    expect(input).toHaveValue('张三丰');
+  });
+});

@@ -3,34 +3,29 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Global } from '@/common/global';
 import { Store } from '@/store/store';
-import MainPage from '@/pages/main/MainPage';
-import MobileLoginPage from '@/pages/me/MobileLoginPage';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ScreenStack } from '@/router/ScreenStack';
+import { Routes } from '@/router/routes';
+import { DialogHost } from '@/common/helper/dialog-helper';
 
 /** Signed in means a stored, non-empty token. */
 export function hasToken(token: string | null): boolean {
   return token !== null && token !== '';
 }
 
-const MAIN_PATH = '/main/main_page';
-const MOBILE_LOGIN_PATH = '/me/mobile_login_page';
-
 function FirstScreen(): ReactNode {
   // Decided once, from the token read at start-up.
   const [signedIn] = useState(() => hasToken(Global.token));
-  const path = signedIn ? MAIN_PATH : MOBILE_LOGIN_PATH;
-  return (
-    <div data-route={path}>
-      <ErrorBoundary name={path}>{signedIn ? <MainPage /> : <MobileLoginPage />}</ErrorBoundary>
-    </div>
-  );
+  const path = signedIn ? Routes.main : Routes.mobileLogin;
+  // The screen stack renders every screen (each in its error boundary) and serves later navigation.
+  return <ScreenStack initial={path} />;
 }
 
-/** The root: app-wide view models, antd-mobile in Chinese, and the first screen. */
+/** The root: app-wide view models, antd-mobile in Chinese, the screen stack, and the dialogs above it. */
 export function Application(): ReactNode {
   return Store.init(
     <ConfigProvider locale={zhCN}>
       <FirstScreen />
+      <DialogHost />
     </ConfigProvider>,
   );
 }

@@ -5,8 +5,10 @@ import { crashReporter } from '@/platform/crash-reporter';
 import { wechat } from '@/platform/wechat';
 import { Http } from '@/http/http';
 import { UrlPath } from '@/http/url-path';
+import { Routes } from '@/router/routes';
 import type { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
 import { DeviceInfoComponent } from './components/device-info-component';
+import { DownloadComponent } from './components/download-component';
 import { SecureKeys, StoredKeys } from './stored-keys';
 
 function fellBack(step: string, error: unknown): void {
@@ -70,7 +72,7 @@ export class Global {
       })
       .catch((e) => console.error('crash reporter did not start', e));
 
-    // Route table: Routes.configureRoutes (navigation) goes here.
+    Routes.configureRoutes(Routes.router);
 
     const component = new DeviceInfoComponent();
     Global.deviceInfoComponent = component;
@@ -81,6 +83,10 @@ export class Global {
       fellBack('device information', e);
     }
 
-    // Downloader init (not awaited) goes here.
+    try {
+      DownloadComponent.initDownloader();
+    } catch (e) {
+      fellBack('downloader', e);
+    }
   }
 }

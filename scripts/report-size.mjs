@@ -1,12 +1,13 @@
-// Prints the gzip size of the JavaScript that the first screen loads: the entry
-// script and the modules it preloads, read from the built index.html.
-import { readFileSync } from 'node:fs';
+// Prints the gzip size of the JavaScript that the first screen loads (the entry
+// script and the modules it preloads, read from the built index.html), and fails
+// when the fake server or the test build's device fakes reached any bundle file.
+import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const files = [...new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
 let raw = 0;
 let gz = 0;
 for (const f of files) {
@@ -16,8 +17,14 @@ for (const f of files) {
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' KiB';
 console.log(`first-screen JavaScript: ${files.length} files, ${kb(raw)} raw, ${kb(gz)} gzip`);
-const bundle = files.map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
-if (/fake-server|mockServiceWorker|msw/.test(bundle)) {
-  console.error('the fake server leaked into the release bundle');
+
+const markers = [/mockServiceWorker/, /fake-server/, /\[MSW\]/, /__deviceFakes/, /__deviceFakeSettings/];
+const all = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+const leaks = all.filter((f) => {
+  const text = readFileSync(join(dir, 'assets', f), 'utf8');
+  return markers.some((m) => m.test(text));
+});
+if (leaks.length) {
+  console.error(`the fake server or device fakes leaked into the release bundle: ${leaks.join(', ')}`);
   process.exit(1);
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { ConfigProvider, Picker } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { crashReporter } from '@/platform/crash-reporter';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installFocusRelease } from './focus-release';
@@ -62,5 +64,17 @@ describe('first screen choice', () => {
     ['t1', true],
   ])('token %j → signed in %s', (token, signedIn) => {
     expect(hasToken(token)).toBe(signedIn);
+  });
+});
+
+describe('antd-mobile in Chinese', () => {
+  it('a picker shows 取消 and 确定', async () => {
+    render(
+      <ConfigProvider locale={zhCN}>
+        <Picker visible columns={[[{ label: '甲', value: 'a' }]]} />
+      </ConfigProvider>,
+    );
+    expect(await screen.findByText('取消')).toBeInTheDocument();
+    expect(screen.getByText('确定')).toBeInTheDocument();
   });
 });

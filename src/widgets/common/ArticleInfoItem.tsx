@@ -121,7 +121,7 @@ export function ArticleInfoItem({
           </div>
         </div>
         <div className={styles.gap10} />
-        <div className={`${rows.divider} ${styles.divider}`} />
+        <div className={rows.divider} style={{ borderTopColor: '#F0F0F0' }} />
         {isHot && (
           <span className={styles.hot} style={Style.ts_FFFFFF_10}>
             热门

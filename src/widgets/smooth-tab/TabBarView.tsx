@@ -33,6 +33,8 @@ export function TabBarView({ children, controller: given, className }: Props) {
 function Pager({ children, controller, className }: Props & { controller: TabController }) {
   const ref = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The pager's own index updates must not move it back to a page edge.
+  const settling = useRef(false);
   const index = useSelector(controller, (c) => c.index);
 
   // Follow the controller: every tick of an animated change, and jumps made by others.
@@ -40,6 +42,7 @@ function Pager({ children, controller, className }: Props & { controller: TabCon
     const el = ref.current;
     if (!el) return;
     const follow = () => {
+      if (settling.current) return;
       const w = el.clientWidth;
       if (w === 0) return;
       if (controller.indexIsChanging) {
@@ -88,16 +91,26 @@ function Pager({ children, controller, className }: Props & { controller: TabCon
     if (!el || controller.indexIsChanging) return;
     const v = pageValue(el);
     const page = Math.round(v);
-    controller.index = page;
-    controller.offset = v - page;
+    settling.current = true;
+    try {
+      controller.index = page;
+      controller.offset = v - page;
+    } finally {
+      settling.current = false;
+    }
   };
 
   const onScroll = () => {
     const el = ref.current;
     if (!el || controller.indexIsChanging) return;
     const v = pageValue(el);
-    if (Math.abs(v - controller.index) > 1) controller.index = Math.round(v);
-    controller.offset = v - controller.index;
+    settling.current = true;
+    try {
+      if (Math.abs(v - controller.index) > 1) controller.index = Math.round(v);
+      controller.offset = v - controller.index;
+    } finally {
+      settling.current = false;
+    }
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, kSettleMs);
   };

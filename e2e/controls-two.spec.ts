@@ -113,7 +113,7 @@ test.describe('tab strip', () => {
     await page.waitForTimeout(500);
     // A finger drags the pager half a page towards tab 3 and stays down.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
     await touch('touchStart', 300);
     for (let i = 1; i <= 15; i++) await touch('touchMove', 300 - (187.5 * i) / 15);

@@ -18,13 +18,24 @@ export interface AppLifecycle {
   onAppStateChange(listener: (active: boolean) => void): () => void;
 }
 
+/** The return to the foreground, for screens that act on it, and the embedded page's history. */
+export interface ResumeEvents {
+  /** Called each time the app returns to the foreground (not at start). Returns the remover. */
+  onResume(listener: () => void): () => void;
+  /**
+   * One step back in the session history, which an embedded page (iframe) shares with the app: it takes
+   * the frame back one page. A cross-origin frame cannot be stepped back through its own window.
+   */
+  embeddedPageBack(): void;
+}
+
 function removeLater(handle: Promise<PluginListenerHandle>): () => void {
   return () => {
     void handle.then((h) => h.remove()).catch((e) => console.warn('app listener removal failed', e));
   };
 }
 
-function nativeLifecycle(): AppLifecycle {
+function nativeLifecycle(): AppLifecycle & ResumeEvents {
   return {
     setBackHandler(handler) {
       return removeLater(App.addListener('backButton', () => handler()));
@@ -37,6 +48,12 @@ function nativeLifecycle(): AppLifecycle {
     onAppStateChange(listener) {
       return removeLater(App.addListener('appStateChange', (s) => listener(s.isActive)));
     },
+    onResume(listener) {
+      return removeLater(App.addListener('resume', () => listener()));
+    },
+    embeddedPageBack() {
+      window.history.back();
+    },
   };
 }
 
@@ -47,7 +64,7 @@ const GUARD_STATE = { salesAssistantBack: true };
  * sits on top; the browser's back removes it and becomes the app's back action. At the root there is
  * no entry, so back leaves the page as the user expects.
  */
-export function webLifecycle(win: Window = window): AppLifecycle {
+export function webLifecycle(win: Window = window): AppLifecycle & ResumeEvents {
   let handler: (() => void) | null = null;
   // After a reload (a cold start) the page may sit on the entry a previous run pushed.
   let guarded = (win.history.state as typeof GUARD_STATE | null)?.salesAssistantBack === true;
@@ -88,20 +105,36 @@ export function webLifecycle(win: Window = window): AppLifecycle {
       win.document.addEventListener('visibilitychange', onVisibility);
       return () => win.document.removeEventListener('visibilitychange', onVisibility);
     },
+    // A browser has no resume: the page becoming visible again after it was hidden is the nearest thing.
+    onResume(listener) {
+      let hidden = win.document.visibilityState !== 'visible';
+      const onVisibility = () => {
+        const visible = win.document.visibilityState === 'visible';
+        if (visible && hidden) listener();
+        hidden = !visible;
+      };
+      win.document.addEventListener('visibilitychange', onVisibility);
+      return () => win.document.removeEventListener('visibilitychange', onVisibility);
+    },
+    embeddedPageBack() {
+      win.history.back();
+    },
   };
 }
 
-let instance: AppLifecycle | null = null;
+let instance: (AppLifecycle & ResumeEvents) | null = null;
 
 // Picked on first use, so importing this module has no side effects in tests.
-function impl(): AppLifecycle {
+function impl(): AppLifecycle & ResumeEvents {
   instance ??= Capacitor.isNativePlatform() ? nativeLifecycle() : webLifecycle();
   return instance;
 }
 
-export const appLifecycle: AppLifecycle = {
+export const appLifecycle: AppLifecycle & ResumeEvents = {
   setBackHandler: (handler) => impl().setBackHandler(handler),
   setCanGoBack: (canGoBack) => impl().setCanGoBack(canGoBack),
   exitApp: () => impl().exitApp(),
   onAppStateChange: (listener) => impl().onAppStateChange(listener),
+  onResume: (listener) => impl().onResume(listener),
+  embeddedPageBack: () => impl().embeddedPageBack(),
 };

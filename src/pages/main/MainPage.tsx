@@ -1,17 +1,134 @@
-import { useEffect } from 'react';
-import { useMainVM } from '@/store/store';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Global } from '@/common/global';
+import { DataFinderHelper } from '@/common/helper/data-finder-helper';
+import { StoredKeys } from '@/common/stored-keys';
+import { dataFinderAppId } from '@/config/data-finder-config';
+import { ClipboardArticleCheck } from '@/models/view-models/ClipboardArticleCheck';
+import type { MainVM } from '@/models/view-models/MainVM';
+import NewContentPage from '@/pages/content/NewContentPage';
+import NewHomePage from '@/pages/customer/NewHomePage';
+import MinePage from '@/pages/me/MinePage';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import { clipboard } from '@/platform/clipboard';
+import { R } from '@/r';
+import { useNavContext, type NavContext } from '@/router/nav-context';
+import { Routes } from '@/router/routes';
+import { useMainVM, useUserPermissionVm } from '@/store/store';
+import { useSelector } from '@/store/use-selector';
+import { Dimens } from '@/style/dimens';
+import { dp } from '@/widgets/common/design-scale';
+import { ImageView } from '@/widgets/common/ImageView';
+import { showArticleLinkDialog } from './ArticleLinkDialog';
 import styles from './MainPage.module.css';
 
-/** The bottom-tab main screen (the first screen when signed in). */
+const SELECTED = '#5791F3';
+const UNSELECTED = '#999999';
+
+const TABS = [
+  { label: '首页', icon: R.assetsImagesBtnHome, checked: R.assetsImagesBtnHomeChecked, Page: NewHomePage },
+  {
+    label: '内容',
+    icon: R.assetsImagesBtnContent,
+    checked: R.assetsImagesBtnContentChecked,
+    Page: NewContentPage,
+  },
+  { label: '我的', icon: R.assetsImagesBtnMine, checked: R.assetsImagesBtnMineChecked, Page: MinePage },
+] as const;
+
+function selectTab(vm: MainVM, index: number): void {
+  vm.index = index;
+}
+
+function clipboardCheck(ctx: NavContext): ClipboardArticleCheck {
+  return new ClipboardArticleCheck({
+    readText: () => clipboard.read(),
+    clear: () => clipboard.write(''),
+    isSuppressed: () => Routes.isOnStack(Routes.reprintArticle),
+    offer: (link) =>
+      showArticleLinkDialog(link, (url) => {
+        void Routes.navigateTo(ctx, Routes.reprintArticle, { params: { url } });
+      }),
+  });
+}
+
+/** The three-tab shell of a signed-in user. Each tab page is built when first shown and then kept. */
 export default function MainPage() {
-  const vm = useMainVM();
+  const ctx = useNavContext();
+  const mainVM = useMainVM();
+  const permissionVm = useUserPermissionVm();
+  const index = useSelector(mainVM, (vm) => vm.index);
+  const [check] = useState(() => clipboardCheck(ctx));
+  const [page, setPage] = useState(() => {
+    try {
+      selectTab(mainVM, 0);
+    } catch (e) {
+      console.log(`err:${String(e)}`);
+    }
+    return mainVM.index;
+  });
+  const [built, setBuilt] = useState<readonly number[]>(() => [page]);
+
+  // This screen is the page view the controller moves.
+  useLayoutEffect(
+    () =>
+      mainVM.pageController.attach((to) => {
+        setPage(to);
+        setBuilt((b) => (b.includes(to) ? b : [...b, to]));
+      }),
+    [mainVM],
+  );
+
   useEffect(() => {
-    void vm.initCustomFieldList();
-    void vm.initFormTypeFieldList();
-  }, [vm]);
+    void check.run();
+    const removeResume = appLifecycle.onResume(() => void check.run());
+    permissionVm.getPermissionDetail();
+    mainVM.initCustomFieldList();
+    mainVM.initFormTypeFieldList();
+    DataFinderHelper.init(dataFinderAppId);
+    DataFinderHelper.setUserUniqueID(Global.sharedPreferences.getString(StoredKeys.sid));
+    return removeResume;
+  }, [check, mainVM, permissionVm]);
+
   return (
     <div className={styles.page}>
-      <h1 className={styles.title}>首页</h1>
+      <div className={styles.body}>
+        {TABS.map(({ label, Page }, i) =>
+          built.includes(i) ? (
+            <div
+              key={label}
+              className={i === page ? styles.tabPage : `${styles.tabPage} ${styles.hidden}`}
+              aria-hidden={i !== page}
+              inert={i !== page}
+              data-tab={i}
+            >
+              <Page />
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className={styles.tabBar} role="tablist">
+        {TABS.map(({ label, icon, checked }, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.tabItem}
+              onClick={() => selectTab(mainVM, i)}
+            >
+              <ImageView source={selected ? checked : icon} width={dp(20)} height={dp(20)} fit="contain" />
+              <span
+                className={styles.tabLabel}
+                style={{ color: selected ? SELECTED : UNSELECTED, fontSize: `${Dimens.fontPt11}px` }}
+              >
+                {label}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }

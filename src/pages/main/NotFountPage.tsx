@@ -1,6 +1,12 @@
-import { PlaceholderScreen } from '@/router/PlaceholderScreen';
+import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
+import styles from './NotFountPage.module.css';
 
-/** The screen of a path that matches no route. */
+/** What a path without a route shows. */
 export default function NotFountPage() {
-  return <PlaceholderScreen title="NOT FOUND" text="没有找到页面" />;
+  return (
+    <div className={styles.page}>
+      <DefaultAppBar title="NOT FOUND" />
+      <div className={styles.body}>没有找到页面</div>
+    </div>
+  );
 }

@@ -1,11 +1,150 @@
+import { useEffect, useState } from 'react';
+import { DialogHelper } from '@/common/helper/dialog-helper';
+import { showToast } from '@/common/toast';
+import { params } from '@/config/params';
+import { CompanySelectVm } from '@/models/view-models/CompanySelectVm';
+import { MobileLoginVm } from '@/models/view-models/MobileLoginVm';
+import { R } from '@/r';
+import { useNavContext } from '@/router/nav-context';
+import { Routes } from '@/router/routes';
+import { useCurrentLoginInfoVM } from '@/store/store';
+import { useSelector } from '@/store/use-selector';
+import { Dimens } from '@/style/dimens';
+import { Style } from '@/style/style';
+import { CustomCheckBox } from '@/widgets/common/CustomCheckBox';
+import { dp } from '@/widgets/common/design-scale';
+import { FilledButton } from '@/widgets/common/FilledButton';
+import { ImageView } from '@/widgets/common/ImageView';
+import { AgreementText } from './AgreementText';
+import { changeEnv } from './EnvSwitch';
+import { useLongPress } from './use-long-press';
 import styles from './MobileLoginPage.module.css';
 
-/** The SMS sign-in screen (the first screen when not signed in). */
+const PHONE_MAX = 11;
+
+/** The SMS sign-in screen (the first screen when signed out). */
 export default function MobileLoginPage() {
+  const ctx = useNavContext();
+  const loginInfo = useCurrentLoginInfoVM();
+  const [vm] = useState(() => new MobileLoginVm());
+  const [companyVm] = useState(() => new CompanySelectVm());
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const codeText = useSelector(vm, (v) => v.codeButtonText);
+  const canRequestCode = useSelector(vm, (v) => v.canRequestCode);
+  const titlePress = useLongPress(changeEnv);
+
+  useEffect(
+    () => () => {
+      vm.dispose();
+      companyVm.dispose();
+    },
+    [vm, companyVm],
+  );
+
+  const requestCode = () => {
+    if (vm.requestCode(phone) === 'invalidPhone') showToast('请输入的手机号');
+  };
+
+  const signIn = async () => {
+    if (vm.isSigningIn) return;
+    const overlay = DialogHelper.yyProgressDialogBody();
+    const outcome = await vm.signIn(phone, code, companyVm);
+    overlay.dismiss();
+    switch (outcome) {
+      case 'choose':
+        void Routes.navigateTo(ctx, Routes.companySelect);
+        break;
+      case 'signedIn':
+        loginInfo.refreshCurrentInfo();
+        void Routes.navigateTo(ctx, Routes.main, { replace: true });
+        break;
+      default:
+        // No company, a failed check or sign-in: the client has said what went wrong; the input stays.
+        break;
+    }
+  };
+
+  const openDocument = (span: string) => {
+    if (span.includes('用户协议')) {
+      void Routes.navigateTo(ctx, Routes.webView, {
+        params: { title: '用户协议', url: params.userAgreementUrl },
+      });
+    } else if (span.includes('隐私条款')) {
+      void Routes.navigateTo(ctx, Routes.webView, {
+        params: { title: '隐私条款', url: params.privacyPolicyUrl },
+      });
+    }
+  };
+
+  const valid = MobileLoginVm.isValidUserInput(phone, code, agreed);
+
   return (
     <div className={styles.page}>
-      <h1 className={styles.title}>手机号登录</h1>
-      <input className={styles.input} type="tel" placeholder="请输入手机号" maxLength={11} />
+      <div className={styles.header}>
+        <ImageView source={R.assetsImagesBgLogin} width="100%" height={dp(240)} fit="contain" />
+        <div className={styles.title} style={Style.ts_FFFFFF_24_bold} {...titlePress}>
+          登录
+        </div>
+      </div>
+      <div className={styles.form}>
+        <div className={styles.row}>
+          <input
+            className={styles.input}
+            style={Style.ts_333333_15}
+            type="tel"
+            inputMode="numeric"
+            placeholder="请输入手机号"
+            aria-label="手机号"
+            maxLength={PHONE_MAX}
+            value={phone}
+            onChange={(e) => setPhone(e.target.value.slice(0, PHONE_MAX))}
+          />
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.row}>
+          <input
+            className={styles.input}
+            style={Style.ts_333333_15}
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="请输入验证码"
+            aria-label="验证码"
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+          />
+          <FilledButton
+            text={codeText}
+            width={dp(84)}
+            height={dp(30)}
+            fontSize={Dimens.fontPt13}
+            borderRadius={dp(15)}
+            showShadow={false}
+            onPressed={canRequestCode ? requestCode : undefined}
+          />
+        </div>
+        <div className={styles.divider} />
+        <FilledButton
+          text="登录"
+          className={styles.signIn}
+          width="100%"
+          onPressed={valid ? () => void signIn() : undefined}
+        />
+      </div>
+      <div className={styles.agreement}>
+        <CustomCheckBox
+          value={agreed}
+          onChanged={setAgreed}
+          width={dp(20)}
+          height={dp(20)}
+          aria-label="同意协议"
+        />
+        <div className={styles.agreementText}>
+          <AgreementText onTapSpan={openDocument} />
+        </div>
+      </div>
     </div>
   );
 }

@@ -5,8 +5,10 @@ const config: CapacitorConfig = {
   appName: '销售助手',
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: true },
+    // The same bar as start-up sets: over the page, transparent, dark icons.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },
+  android: { allowMixedContent: false },
 };
 
 export default config;

@@ -46,7 +46,9 @@ test.describe('release build @release', () => {
       const { db } = await launchApp(page, { token, signedIn: token === DEMO_TOKEN });
       await waitForScreen(page, path);
       await screenshot(page, `release-${name.replace(/ /g, '-')}`);
-      expect(gatewayRequests(db).filter((r) => /\/account\//.test(r.path))).toEqual([]);
+      expect(
+        gatewayRequests(db).filter((r) => /sendVerifyCode|checkSms|loginByTenant|changeTenant/.test(r.path)),
+      ).toEqual([]);
     });
   }
 

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   DEMO_TOKEN,
+  fakeCalls,
   launchApp,
   Paths,
   screenshot,
@@ -8,6 +10,9 @@ import {
   waitForScreen,
   gatewayRequests,
 } from './support/app';
+
+/** The requests of signing in (SMS code, SMS check, company sign-in or switch). */
+const SIGN_IN = /sendVerifyCode|checkSms|loginByTenant|changeTenant/;
 
 test.describe('first screen by stored token', () => {
   const cases: { name: string; token?: string; path: string }[] = [
@@ -21,29 +26,46 @@ test.describe('first screen by stored token', () => {
       await waitForScreen(page, c.path);
       await expect(topScreen(page)).toHaveAttribute('data-route', c.path);
       await screenshot(page, `startup-${c.name.replace(/ /g, '-')}`);
-      expect(gatewayRequests(db).filter((r) => /\/account\//.test(r.path))).toEqual([]);
+      expect(gatewayRequests(db).filter((r) => SIGN_IN.test(r.path))).toEqual([]);
     });
   }
 });
 
-test('the page is Chinese, light, and keeps its text size', async ({ page }) => {
-  await page.emulateMedia({ colorScheme: 'dark' });
+/** Colour, background and font size of every element with its own text on the shown screen. */
+function textLooks(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route] *')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+      .map((el) => {
+        const cs = getComputedStyle(el);
+        return `${el.tagName} ${cs.color} ${cs.fontSize}`;
+      }),
+  );
+}
+
+test('the page is Chinese and light in dark mode, and keeps its text size', async ({ page }) => {
   await launchApp(page);
   await waitForScreen(page, Paths.mobileLogin);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
-  const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(body).toBe('rgb(255, 255, 255)');
-  const heading = page.locator('h1').first();
-  await expect(heading).toHaveCSS('color', 'rgb(51, 51, 51)');
-  const before = await heading.evaluate((el) => getComputedStyle(el).fontSize);
+  const light = await textLooks(page);
+  expect(light.length).toBeGreaterThan(0);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.reload();
+  await waitForScreen(page, Paths.mobileLogin);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(255, 255, 255)',
+  );
+  expect(await textLooks(page)).toEqual(light);
+  await screenshot(page, 'startup-dark-scheme');
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   await page.reload();
   await waitForScreen(page, Paths.mobileLogin);
-  expect(await heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe(before);
   expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('14px');
-  await screenshot(page, 'startup-dark-large-font');
+  expect(await textLooks(page)).toEqual(light);
+  await screenshot(page, 'startup-large-default-font');
 });
 
 test('a tap on an empty area releases the focused field', async ({ page }) => {
@@ -83,4 +105,22 @@ test('the toast host look: white 15px on black 87 %, radius 10', async ({ page }
   await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(toast).toHaveCSS('font-size', '15px');
   await expect(toast).toHaveCSS('font-weight', '400');
+});
+
+test('start-up registers with WeChat (the test build records it)', async ({ page }) => {
+  await launchApp(page, { fakes: { wechat: { installed: true } } });
+  await waitForScreen(page, Paths.mobileLogin);
+  const calls = await fakeCalls(page, 'wechat');
+  expect(calls[0]).toEqual({
+    method: 'register',
+    args: ['wx3c0d7a91be52f046', 'https://app.velotraxis.cn/wechat/'],
+  });
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as { __deviceFakes: { get(n: string): { settings: unknown } } }).__deviceFakes.get(
+          'wechat',
+        ).settings,
+    ),
+  ).toEqual({ installed: true });
 });

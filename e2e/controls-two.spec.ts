@@ -16,7 +16,7 @@ const slot = Number(process.env.E2E_SLOT ?? 0);
 let server: ViteDevServer;
 let base = '';
 
-test.describe.configure({ mode: process.env.E2E_ALL ? 'default' : 'serial' });
+test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   server = await createServer({
@@ -263,6 +263,14 @@ test.describe('stage bar', () => {
     expect([await end(1), await end(3), await end(4)]).toEqual(['#F4F5F7', '#5791F3', '#5791F3']);
     await expect(segment(-1, '初次接触')).toHaveCSS('background-color', 'rgb(244, 245, 247)');
     await screenshot(page, 'controls-two-stage');
+
+    // At 414 the segment and the piece grow with the design unit.
+    await open(page, 'stage', 414);
+    near((await segment(1, '成交').boundingBox())!.height, 30 * (414 / 375));
+    near(
+      (await page.getByTestId('stage-1').locator('[data-piece]').first().boundingBox())!.width,
+      10 * (414 / 375),
+    );
 
     const live = page.getByTestId('stage-live');
     await live.getByText('成交').click();

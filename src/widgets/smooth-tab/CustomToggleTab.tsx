@@ -63,6 +63,12 @@ export function CustomToggleTab({
             aria-checked={on}
             tabIndex={0}
             onClick={() => choose(i)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                choose(i);
+              }
+            }}
             style={{
               fontSize,
               borderRadius: radius,

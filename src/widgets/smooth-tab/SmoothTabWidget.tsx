@@ -167,6 +167,11 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
     };
   }, [controller, count, animateScrollTo]);
 
+  const tap = (i: number) => {
+    controller.animateTo(i);
+    onTap?.(i);
+  };
+
   const rect = offsets && offsets.length === count + 1 ? indicatorRect(pos, offsets, prevRect.current) : null;
   useLayoutEffect(() => {
     prevRect.current = rect;
@@ -190,9 +195,12 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
                 aria-selected={selected}
                 aria-setsize={count}
                 aria-posinset={i + 1}
-                onClick={() => {
-                  controller.animateTo(i);
-                  onTap?.(i);
+                onClick={() => tap(i)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    tap(i);
+                  }
                 }}
               >
                 <span

@@ -88,8 +88,14 @@ export function topScreen(page: Page) {
   return page.locator('[data-route]').last();
 }
 
+/** Waits until the screen of `path` is shown and no screen is still sliding in or out. */
 export async function waitForScreen(page: Page, path: string): Promise<void> {
   await page.locator(`[data-route="${path}"]`).last().waitFor({ state: 'visible' });
+  await page.waitForFunction((p) => {
+    const entries = [...document.querySelectorAll('[data-route]')];
+    const moving = entries.some((e) => ['entering', 'exiting'].includes(e.getAttribute('data-phase') ?? ''));
+    return !moving && entries.some((e) => e.getAttribute('data-route') === p);
+  }, path);
 }
 
 /** The key-value store as the device holds it now. */

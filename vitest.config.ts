@@ -14,6 +14,10 @@ export default defineConfig((env) =>
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
       env: { TZ: 'Asia/Shanghai' },
+      // antd-mobile's CommonJS build requires its CSS, which node cannot load: tests in the node
+      // environment take its ES build through Vite, like the jsdom ones.
+      alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
+      server: { deps: { inline: ['antd-mobile'] } },
     },
   }),
 );

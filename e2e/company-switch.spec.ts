@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+import { gatewayRequests, launchApp, readPreferences, readSecure, topScreen, waitForScreen } from './support/app';
+import { navClosed, openScreen, recordGateway, Routes, SIGNED_IN_TOKEN } from './app-shell/helpers';
+
+// The list the last SMS check stored for the demo user (13800138000).
+const tenant = (sid: number, code: string, name: string, remark: string) => ({
+  sid, code, name, accountCount: 1, contactPerson: null, contactPhone: null, status: '1', version: 1,
+  createBy: null, updateBy: null, remark,
+});
+const TENANTS = JSON.stringify([
+  tenant(1, 'T001', '上海沪东星澜汽车销售服务有限公司', 'ok'),
+  tenant(2, 'T002', '上海浦江云岚汽车销售有限公司', 'OK'),
+  tenant(3, 'T003', '苏州驰远汽车服务有限公司', 'notInForce'),
+  tenant(4, 'T004', '杭州西湖星澜汽车贸易有限公司', 'INFORCE'),
+]);
+
+const seed = {
+  signedIn: true,
+  token: SIGNED_IN_TOKEN,
+  preferences: {
+    phone: '13800138000',
+    tenantName: '上海沪东星澜汽车销售服务有限公司',
+    tenantCode: 'T001',
+    sid: '1001',
+    tenantDetailRespDTOS: TENANTS,
+  },
+};
+
+test('switch mode: "确定" switches the company, returns "switchSuccess", later requests carry the new token', async ({
+  page,
+}) => {
+  const { db } = await launchApp(page, seed);
+  await waitForScreen(page, Routes.main);
+  await openScreen(page, Routes.companySelect, { params: { switch_company: true } });
+  const screen = topScreen(page);
+  const rows = screen.getByTestId('company-item');
+  await expect(rows.nth(0)).toContainText('当前');
+  await expect(rows.nth(2)).toContainText('未生效');
+  await expect(rows.nth(3)).toContainText('已过期');
+  await rows.nth(1).click();
+  const requests = recordGateway(page);
+  await screen.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => navClosed(page)).toContainEqual({ what: Routes.companySelect, result: 'switchSuccess' });
+
+  const change = gatewayRequests(db).filter((r) => r.path.endsWith('/changeTenant'));
+  expect(change.map((r) => r.body)).toEqual([{ tenantId: 'T002' }]);
+  const token = await readSecure(page, 'token');
+  expect(token).toMatch(/^fk\.2001\.T002\./);
+  expect(await readPreferences(page)).toMatchObject({
+    tenantCode: 'T002',
+    tenantName: '上海浦江云岚汽车销售有限公司',
+    sid: '2001',
+  });
+  // The switch reloads the new company's rights and field lists with the new token.
+  await expect.poll(() => requests.filter((r) => /finddetail|storeCustomerInfoFieldList/.test(r.url())).length).toBe(3);
+  for (const r of requests.filter((x) => !x.url().endsWith('/changeTenant'))) {
+    expect(await r.headerValue('storeToken'), r.url()).toBe(token);
+  }
+});
+
+test('switch mode: backing out sends nothing and returns no result', async ({ page }) => {
+  const { db } = await launchApp(page, seed);
+  await waitForScreen(page, Routes.main);
+  await openScreen(page, Routes.companySelect, { params: { switch_company: true } });
+  await topScreen(page).getByTestId('company-item').nth(1).click();
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => navClosed(page)).toContainEqual({ what: Routes.companySelect, result: '<none>' });
+  expect(gatewayRequests(db).filter((r) => r.path.endsWith('/changeTenant'))).toEqual([]);
+  expect(await readSecure(page, 'token')).toBe(SIGNED_IN_TOKEN);
+});

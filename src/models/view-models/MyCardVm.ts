@@ -1,0 +1,135 @@
+import { Global } from '@/common/global';
+import { StoredKeys } from '@/common/stored-keys';
+import { params } from '@/config/params';
+import { Api } from '@/http/api';
+import type { Article } from '@/models/Article';
+import { UserProfile } from '@/models/UserProfile';
+import { ChangeNotifier } from '@/store/change-notifier';
+
+const NO_ARTICLES: readonly Article[] = Object.freeze([]);
+
+/** Both texts present and non-empty. */
+function wechatReady(profile: UserProfile | null): boolean {
+  return !!profile?.accountWx && !!profile.wechatQrcode;
+}
+
+/** The signed-in user's business card: its owner's profile and its articles in display order. */
+export class MyCardVm extends ChangeNotifier {
+  userProfile: UserProfile | null = null;
+  showAddWechat = false;
+  /** The article sids as loaded; never changed afterwards. */
+  initArticleSids: number[] | null = null;
+  private _items: readonly Article[] | null = null;
+  private loadSeq = 0;
+
+  /** The articles; a new list after every change, so selectors see it. */
+  get items(): readonly Article[] {
+    return this._items ?? NO_ARTICLES;
+  }
+
+  /** Loads the card once; a failure leaves the card empty (the HTTP client toasts where it does). */
+  async initMyCardInfo(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let card;
+    try {
+      card = await Api.myCard();
+    } catch (e) {
+      console.log(`initMyCardInfo err ${String(e)}`);
+      return;
+    }
+    if (seq !== this.loadSeq || this.disposed) return;
+    const profile = card?.userProfile;
+    if (!profile) return;
+    const list = (card.list ?? []).filter((a): a is Article => a != null);
+    this.userProfile = profile;
+    this._items = list;
+    this.initArticleSids = list.map((a) => a.sid as number);
+    this.showAddWechat = wechatReady(profile);
+    this.notifyListeners();
+  }
+
+  /** Puts a chosen article on top, unless the card holds one with the same sid. */
+  addArticle(article: Article): void {
+    if (this.items.some((a) => a.sid === article.sid)) return;
+    this._items = [article, ...this.items];
+    this.notifyListeners();
+  }
+
+  /** Removes that very record. */
+  removeArticle(article: Article): void {
+    const next = this.items.filter((a) => a !== article);
+    if (next.length === this.items.length) return;
+    this._items = next;
+    this.notifyListeners();
+  }
+
+  /** Moves one article; `newIndex` counts the slots before the move, as a reorderable list reports it. */
+  reorder(oldIndex: number, newIndex: number): void {
+    const list = [...this.items];
+    if (oldIndex < 0 || oldIndex >= list.length) return;
+    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+    const [moved] = list.splice(oldIndex, 1);
+    list.splice(Math.max(0, Math.min(target, list.length)), 0, moved);
+    this._items = list;
+    this.notifyListeners();
+  }
+
+  /** Takes the editor's result when it is a profile; anything else changes nothing. */
+  updateProfile(result: unknown): void {
+    if (!(result instanceof UserProfile)) return;
+    this.userProfile = result;
+    this.showAddWechat = wechatReady(result);
+    this.notifyListeners();
+  }
+
+  /** Whether `sids` differs from the list as loaded; never while no card is loaded. */
+  checkNeedSave(sids: readonly number[] | null): boolean {
+    if (!this.userProfile) return false;
+    const loaded = this.initArticleSids;
+    if (sids === null || loaded === null) return sids !== loaded;
+    return JSON.stringify(sids) !== JSON.stringify(loaded);
+  }
+
+  /** Posts the article list when it changed; the reply is not waited for. An empty list is never sent. */
+  saveArticle(): void {
+    if (this.items.length === 0) return;
+    const sids = this.items.map((a) => a.sid as number);
+    if (!this.checkNeedSave(sids)) return;
+    Api.saveMyArticle(sids).catch((e: unknown) => console.log(`saveMyArticle err ${String(e)}`));
+  }
+
+  dispose(): void {
+    this.loadSeq++;
+    super.dispose();
+  }
+}
+
+/** What the card's share hands to WeChat. */
+export interface CardShare {
+  url: string;
+  title: string;
+  description: string;
+  thumbnailUrl: string;
+}
+
+/** The card's web-page share for the signed-in user. */
+export function cardShareOf(name: string, headUrl: string | null): CardShare {
+  const sid = Global.sharedPreferences.getString(StoredKeys.sid) ?? '';
+  return {
+    url: `${params.h5Prefix}/card?sid=${encodeURIComponent(sid)}&type=card`,
+    title: `${name}的微名片`,
+    description: '这是我的微名片，点击可查看更多信息',
+    thumbnailUrl: headUrl && headUrl.startsWith('http') ? headUrl : params.logo,
+  };
+}
+
+/**
+ * The dialler address of a phone number: only its digits and a leading "+", so that characters
+ * such as "#", "*" or ";" cannot reach the dialler; null when no digit is left.
+ */
+export function telUrlOf(phone: string | null | undefined): string | null {
+  const text = (phone ?? '').trim();
+  const digits = text.replace(/\D+/g, '');
+  if (!digits) return null;
+  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
+}

@@ -1,6 +1,189 @@
-import { PlaceholderScreen } from '@/router/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Global } from '@/common/global';
+import { DialogHelper } from '@/common/helper/dialog-helper';
+import { StoredKeys } from '@/common/stored-keys';
+import { showToast } from '@/common/toast';
+import { NO_STAFF_RIGHT } from '@/models/view-models/staff-checks';
+import { StaffInfoVm } from '@/models/view-models/StaffInfoVm';
+import { R } from '@/r';
+import { useNavContext } from '@/router/nav-context';
+import { Routes } from '@/router/routes';
 import type { StaffInfoPageProps } from '@/router/screen-props';
+import { useUserPermissionVm } from '@/store/store';
+import { useSelector } from '@/store/use-selector';
+import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
+import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
+import { dp } from '@/widgets/common/design-scale';
+import { DialogTextBody } from '@/widgets/common/DialogTextBody';
+import { FilledButton } from '@/widgets/common/FilledButton';
+import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';
+import { ImagePickerWidget } from '@/widgets/common/ImagePickerWidget';
+import { ImageView } from '@/widgets/common/ImageView';
+import { RightArrowItem } from '@/widgets/common/RightArrowItem';
+import { showRolePicker } from './role-picker';
+import styles from './staff-form.module.css';
 
-export default function StaffInfoPage(_props: StaffInfoPageProps) {
-  return <PlaceholderScreen title="员工详情" />;
+/** "人员信息": one staff member's picture, name, phone, department and role; save, disable, delete. */
+export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
+  const ctx = useNavContext();
+  const permissions = useUserPermissionVm();
+  const [vm] = useState(
+    () => new StaffInfoVm(accountSid, Global.sharedPreferences.getString(StoredKeys.sid)),
+  );
+  useEffect(() => () => vm.dispose(), [vm]);
+  const loaded = useSelector(vm, (v) => v.loaded);
+  const showSave = useSelector(vm, (v) => v.showSaveButton);
+  const headImg = useSelector(vm, (v) => v.headImg);
+
+  // The list opens this screen only with the right; anything else that opens it leaves at once.
+  useEffect(() => {
+    if (!permissions.canJumpToStaffDetail) {
+      showToast(NO_STAFF_RIGHT);
+      Routes.pop(ctx);
+    }
+    // Checked once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const run = async (write: () => Promise<unknown>) => {
+    if (vm.isBusy) return;
+    const overlay = DialogHelper.yyProgressDialogBody();
+    const result = await write();
+    overlay.dismiss();
+    if (result !== null && result !== false) Routes.pop(ctx, result);
+  };
+
+  const save = () => {
+    if (vm.isBusy || !vm.checkCanSave(showToast)) return;
+    void run(() => vm.employeeBatchUpdate(showToast));
+  };
+
+  const confirmThen = (word: string, action: () => Promise<boolean>) => {
+    const name = vm.employee?.accountName ?? '';
+    DialogHelper.yyCenterDialog(<DialogTextBody text={`确定${word}${name}账号？`} highlight={word} />, {
+      onConfirmTap: () => {
+        const record = vm.employee;
+        void run(async () => ((await action()) ? record : null));
+      },
+    });
+  };
+
+  const openMenu = () => {
+    if (!vm.loaded || vm.isOwnAccount) return;
+    const word = vm.statusWord;
+    showCustomBottomSheet([
+      <CustomBottomSheetAction
+        title={<span className={styles.danger}>删除</span>}
+        onTap={() => confirmThen('删除', () => vm.employeeBatchDelete())}
+      />,
+      <CustomBottomSheetAction title={word} onTap={() => confirmThen(word, () => vm.employeeDeactivate())} />,
+    ]);
+  };
+
+  const pickDepartment = async () => {
+    if (!vm.loaded) return;
+    vm.updateSelectOrg(await Routes.navigateTo(ctx, Routes.departmentSelect));
+  };
+
+  const pickRole = () => {
+    if (!vm.loaded) return;
+    showRolePicker(vm.rolesData, vm.getInitialRolePos(), (i) => vm.updateSelectRole(i));
+  };
+
+  const avatar = <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />;
+  // The signed-in user's own account is neither deleted nor disabled from here: no menu.
+  const menuUsable = loaded && !vm.isOwnAccount;
+
+  return (
+    <div className={styles.screen}>
+      <DefaultAppBar
+        title="人员信息"
+        actions={[
+          <button
+            key="more"
+            type="button"
+            className={styles.moreButton}
+            aria-label="更多"
+            disabled={!menuUsable}
+            onClick={openMenu}
+          >
+            <ImageView source={R.assetsImagesBtnMoreDot} width={dp(24)} height={dp(24)} />
+          </button>,
+        ]}
+      />
+      <div className={styles.body}>
+        <div className={styles.rows}>
+          <RightArrowItem
+            text="头像"
+            textColor="#999999"
+            height={dp(80)}
+            padding={{ left: dp(20), right: dp(10) }}
+            rightWidget={
+              <ImagePickerWidget
+                width={dp(60)}
+                height={dp(60)}
+                shape="circle"
+                onPicked={loaded ? (file) => vm.updateHeadImg(file) : undefined}
+                child={
+                  typeof headImg === 'string' ? (
+                    <ImageView
+                      source={headImg}
+                      width={dp(60)}
+                      height={dp(60)}
+                      fit="cover"
+                      shape="circle"
+                      placeholder={avatar}
+                      errorWidget={avatar}
+                    />
+                  ) : (
+                    avatar
+                  )
+                }
+              />
+            }
+          />
+          <FormTextFieldTile
+            label="姓名"
+            hintText="请输入"
+            controller={vm.nameController}
+            textAlign="right"
+            readOnly={!loaded}
+            onChanged={() => vm.updateInput()}
+          />
+          <FormTextFieldTile
+            label="手机"
+            hintText="请输入"
+            controller={vm.phoneController}
+            keyboardType="phone"
+            textAlign="right"
+            readOnly={!loaded}
+            onChanged={() => vm.updateInput()}
+          />
+          <FormTextFieldTile
+            label="部门"
+            hintText="请输入"
+            controller={vm.departmentController}
+            readOnly
+            showArrow
+            textAlign="right"
+            onTap={() => void pickDepartment()}
+          />
+          <FormTextFieldTile
+            label="角色"
+            hintText="请输入"
+            controller={vm.roleController}
+            readOnly
+            showArrow
+            textAlign="right"
+            onTap={pickRole}
+          />
+        </div>
+        {showSave && (
+          <div className={styles.buttons}>
+            <FilledButton text="保存" onPressed={save} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,96 @@
+import { eventBus } from '@/events/event-bus';
+import { Api } from '@/http/api';
+import { ContentIndex } from '@/models/ContentIndex';
+import type { Employee } from '@/models/Employee';
+import type { GetUserByTenantCode } from '@/models/GetUserByTenantCode';
+import { ChangeNotifier } from '@/store/change-notifier';
+import { RefreshController } from '@/widgets/common/refresh-controller';
+
+/** The result the company choice closes with after a switch. */
+export const SWITCH_SUCCESS = 'switchSuccess';
+
+function describe(e: unknown): string {
+  // Only the message: a client error carries the request and its headers.
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The company page's staff list, page by page, driving the list shell through its controller. */
+export class MyCompanyVm extends ChangeNotifier {
+  /** The rows loaded so far; null until the first page has arrived. */
+  employeeListData: Employee[] | null = null;
+  readonly refreshController = new RefreshController();
+  /** The page last asked for, from 1. */
+  page = 1;
+  isLoading = false;
+
+  readonly refresh = async (): Promise<void> => {
+    if (this.isLoading) return;
+    console.log('================refresh=====================');
+    this.page = 1;
+    await this._getEmployeeListData(false);
+  };
+
+  readonly loadMore = async (): Promise<void> => {
+    if (this.isLoading) return;
+    console.log('================loadMore=====================');
+    this.page += 1;
+    await this._getEmployeeListData(true);
+  };
+
+  private async _getEmployeeListData(isLoadMore: boolean): Promise<void> {
+    this.isLoading = true;
+    try {
+      const reply = await Api.getUserByTenantCode(this.page);
+      if (this.disposed) return;
+      this.updateEmployeeListData(reply);
+    } catch (e) {
+      if (this.disposed) return;
+      console.log(`getUserByTenantCode err ${describe(e)}`);
+      if (isLoadMore) {
+        // The same page is asked for again at the next load-more.
+        this.page -= 1;
+        this.refreshController.finishLoad({ success: false });
+      } else {
+        this.refreshController.finishRefresh();
+        this.refreshController.finishLoad({ noMore: true });
+      }
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Page 1 replaces the rows, later pages append; the pager says whether more exist. */
+  updateEmployeeListData(reply: GetUserByTenantCode | null): void {
+    this.refreshController.finishRefresh();
+    const held = this.page !== 1 ? (this.employeeListData ?? []) : [];
+    const incoming = (reply?.list ?? []).filter((e): e is Employee => e !== null);
+    this.employeeListData = [...held, ...incoming];
+    this.notifyListeners();
+    const totalRows = reply?.pager?.totalRows;
+    if (totalRows !== null && totalRows !== undefined) {
+      this.refreshController.finishLoad({ noMore: this.employeeListData.length >= totalRows });
+    } else {
+      this.refreshController.finishRefresh();
+      this.refreshController.finishLoad({ success: true });
+    }
+  }
+
+  /** The company choice's result: after a switch, reload the staff and tell the content home. */
+  updateTenant(result: unknown): boolean {
+    if (result !== SWITCH_SUCCESS) return false;
+    void this.refresh();
+    // Fired even when that refresh was dropped by a running request.
+    eventBus.fire(new ContentIndex());
+    return true;
+  }
+
+  /** The add-staff or staff-detail result: any present result reloads. */
+  checkEmployeeModified(result: unknown): void {
+    if (result !== undefined && result !== null) void this.refresh();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,238 @@
+import { Api } from '@/http/api';
+import { Http } from '@/http/http';
+import { Employee } from '@/models/Employee';
+import { FindOrgTree } from '@/models/FindOrgTree';
+import type { Role } from '@/models/Role';
+import { ChangeNotifier } from '@/store/change-notifier';
+import { TextController } from '@/widgets/common/text-controller';
+import { rolePosition } from './CreateStaffVm';
+import { errorText, staffNameProblem, staffPhoneProblem } from './staff-checks';
+
+/** The head picture shown: an address (or none) from the record, or a picture just picked. */
+export type HeadImage = string | File | null;
+
+export const UPLOAD_FAILED = '图片上传失败';
+
+/** A usable record id: a positive safe integer. */
+function usableSid(sid: number | null | undefined): sid is number {
+  return typeof sid === 'number' && Number.isSafeInteger(sid) && sid > 0;
+}
+
+function copyOf(e: Employee, change: Partial<Employee>): Employee {
+  return Object.assign(new Employee(), e, change);
+}
+
+/**
+ * One staff member's detail: the loaded record, the edits of its rows and pickers, whether "保存"
+ * shows, and the update, delete and status requests. The record is replaced, never changed in place.
+ */
+export class StaffInfoVm extends ChangeNotifier {
+  employee: Employee | null = null;
+  showSaveButton = false;
+  selectOrg: FindOrgTree | null = null;
+  selectRole: Role | null = null;
+  headImg: HeadImage = null;
+  private _rolesData: Role[] | null = null;
+  readonly nameController = new TextController();
+  readonly phoneController = new TextController();
+  readonly departmentController = new TextController();
+  readonly roleController = new TextController();
+  /** A write runs: a second one is ignored (the overlay can be tapped away). */
+  private busy = false;
+  /** The address a picked picture was uploaded to, so a second "保存" does not upload it again. */
+  private uploaded: { file: File; uri: string } | null = null;
+
+  /**
+   * `accountSid`: the route's value (the list passes the staff row's `sid`); without a usable one
+   * no detail request is sent. `ownSid`: the signed-in user's stored `sid`.
+   */
+  constructor(
+    readonly accountSid: number | undefined,
+    private readonly ownSid: string | null = null,
+  ) {
+    super();
+    if (usableSid(accountSid)) void this._employeeDetail(accountSid);
+    void this._getRolesData();
+  }
+
+  get rolesData(): Role[] {
+    return this._rolesData ?? [];
+  }
+
+  /** The menu and "保存" need the record. */
+  get loaded(): boolean {
+    return this.employee !== null;
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** "停用" for an active account (status 0), else "启用". */
+  get statusWord(): '停用' | '启用' {
+    return this.employee?.accountStatus === 0 ? '停用' : '启用';
+  }
+
+  /** The signed-in user's own account: it is neither deleted nor disabled from here. */
+  get isOwnAccount(): boolean {
+    const own = this.ownSid === null ? NaN : Number(this.ownSid);
+    return this.employee !== null && this.employee.accountSid === own;
+  }
+
+  private async _employeeDetail(accountSid: number): Promise<void> {
+    try {
+      const record = await Api.employeeDetail(accountSid);
+      if (this.disposed) return;
+      this.employee = record;
+      this.nameController.text = record.accountName ?? '';
+      this.phoneController.text = record.accountPhone ?? '';
+      this.departmentController.text = record.orgName ?? '';
+      this.roleController.text = record.roleName ?? '';
+      this.headImg = record.accountHeadImg;
+      this.notifyListeners();
+    } catch (e) {
+      console.log(`employeeDetail err ${errorText(e)}`);
+    }
+  }
+
+  private async _getRolesData(): Promise<void> {
+    try {
+      const roles = await Api.roleList();
+      this._rolesData = roles.filter((r): r is Role => r !== null);
+    } catch (e) {
+      console.log(`==============${errorText(e)}`);
+    }
+  }
+
+  updateInput(): void {
+    this._checkIfModify();
+  }
+
+  updateHeadImg(picture: File | null): void {
+    if (picture === null) return;
+    this.headImg = picture;
+    this._checkIfModify();
+  }
+
+  updateSelectOrg(result: unknown): void {
+    if (!(result instanceof FindOrgTree)) return;
+    this.selectOrg = result;
+    this.departmentController.text = result.orgName ?? '';
+    this._checkIfModify();
+  }
+
+  updateSelectRole(index: number): void {
+    const role = this.rolesData[index];
+    if (role === undefined) return;
+    this.selectRole = role;
+    if (this.employee) this.employee = copyOf(this.employee, { roleName: role.roleName });
+    this.roleController.text = role.roleName ?? '';
+    this._checkIfModify();
+  }
+
+  /** At the picked role, else at the record's role; 0 when neither is among the roles. */
+  getInitialRolePos(): number {
+    return rolePosition(this.rolesData, this.selectRole ? this.selectRole.sid : this.employee?.roleSid);
+  }
+
+  /** "保存" shows while anything differs from the record; editing back hides it again. */
+  private _checkIfModify(): void {
+    const e = this.employee;
+    if (e === null) return;
+    const org = this.selectOrg;
+    const role = this.selectRole;
+    this.showSaveButton =
+      (org !== null && org.sid !== e.orgSid) ||
+      (role !== null && role.sid !== e.roleSid) ||
+      this.nameController.text !== e.accountName ||
+      this.phoneController.text !== e.accountPhone ||
+      this.headImg !== e.accountHeadImg;
+    if (org !== null) this.employee = copyOf(e, { orgName: org.orgName });
+    this.notifyListeners();
+  }
+
+  /**
+   * The checks before a save: a name that is not blank and, when the phone was changed, a valid
+   * phone (the phone is the staff member's sign-in). The first failure goes to `toast`.
+   */
+  checkCanSave(toast: (text: string) => void): boolean {
+    const e = this.employee;
+    if (e === null) return false;
+    const phone = this.phoneController.text;
+    const problem =
+      staffNameProblem(this.nameController.text) ??
+      (phone === e.accountPhone ? null : staffPhoneProblem(phone));
+    if (problem !== null) toast(problem);
+    return problem === null;
+  }
+
+  /**
+   * Uploads a picked picture, then sends the update. Gives the result to close with (a one-element
+   * list holding the record as picked), or null when it failed or another write runs.
+   */
+  async employeeBatchUpdate(toast: (text: string) => void): Promise<Employee[] | null> {
+    const e = this.employee;
+    if (e === null || this.busy) return null;
+    this.busy = true;
+    try {
+      let headUrl = e.accountHeadImg;
+      const picked = this.headImg;
+      if (picked instanceof File) {
+        const uri = this.uploaded?.file === picked ? this.uploaded.uri : await Http.uploadFile(picked);
+        if (uri === '') {
+          toast(UPLOAD_FAILED);
+          return null;
+        }
+        this.uploaded = { file: picked, uri };
+        headUrl = uri;
+      }
+      await Api.employeeUpdate(
+        e.accountSid,
+        this.selectOrg?.sid ?? e.orgSid,
+        this.selectRole?.sid ?? e.roleSid,
+        this.nameController.text.trim(),
+        this.phoneController.text,
+        headUrl,
+      );
+      return [copyOf(e, { accountHeadImg: headUrl })];
+    } catch (err) {
+      console.log(`employeeUpdate err ${errorText(err)}`);
+      return null;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Deletes the account; true on success. */
+  employeeBatchDelete(): Promise<boolean> {
+    return this.write((e) => Api.employeeBatchDelete(e.accountSid));
+  }
+
+  /** Disables an active account (flag 1) or enables any other (flag 0); true on success. */
+  employeeDeactivate(): Promise<boolean> {
+    return this.write((e) => Api.employeeDeactivate(e.accountSid, e.accountStatus === 0 ? 1 : 0));
+  }
+
+  private async write(send: (e: Employee) => Promise<unknown>): Promise<boolean> {
+    const e = this.employee;
+    if (e === null || this.busy) return false;
+    this.busy = true;
+    try {
+      await send(e);
+      return true;
+    } catch (err) {
+      console.log(`employee write err ${errorText(err)}`);
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  override dispose(): void {
+    this.nameController.dispose();
+    this.phoneController.dispose();
+    this.departmentController.dispose();
+    this.roleController.dispose();
+    super.dispose();
+  }
+}

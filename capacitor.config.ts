@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: '销售助手',
   webDir: 'dist',
   plugins: {
+    // Requests from the web view (uploads included) go through the native HTTP stack: no CORS on devices.
+    CapacitorHttp: { enabled: true },
     // The same bar as start-up sets: over the page, transparent, dark icons.
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },

@@ -1,11 +1,27 @@
 import { expect, test } from '@playwright/test';
-import { gatewayRequests, launchApp, readPreferences, readSecure, topScreen, waitForScreen } from './support/app';
+import {
+  gatewayRequests,
+  launchApp,
+  readPreferences,
+  readSecure,
+  topScreen,
+  waitForScreen,
+} from './support/app';
 import { navClosed, openScreen, recordGateway, Routes, SIGNED_IN_TOKEN } from './app-shell/helpers';
 
 // The list the last SMS check stored for the demo user (13800138000).
 const tenant = (sid: number, code: string, name: string, remark: string) => ({
-  sid, code, name, accountCount: 1, contactPerson: null, contactPhone: null, status: '1', version: 1,
-  createBy: null, updateBy: null, remark,
+  sid,
+  code,
+  name,
+  accountCount: 1,
+  contactPerson: null,
+  contactPhone: null,
+  status: '1',
+  version: 1,
+  createBy: null,
+  updateBy: null,
+  remark,
 });
 const TENANTS = JSON.stringify([
   tenant(1, 'T001', '上海沪东星澜汽车销售服务有限公司', 'ok'),
@@ -40,7 +56,9 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
   await rows.nth(1).click();
   const requests = recordGateway(page);
   await screen.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => navClosed(page)).toContainEqual({ what: Routes.companySelect, result: 'switchSuccess' });
+  await expect
+    .poll(() => navClosed(page))
+    .toContainEqual({ what: Routes.companySelect, result: 'switchSuccess' });
 
   const change = gatewayRequests(db).filter((r) => r.path.endsWith('/changeTenant'));
   expect(change.map((r) => r.body)).toEqual([{ tenantId: 'T002' }]);
@@ -52,7 +70,9 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
     sid: '2001',
   });
   // The switch reloads the new company's rights and field lists with the new token.
-  await expect.poll(() => requests.filter((r) => /finddetail|storeCustomerInfoFieldList/.test(r.url())).length).toBe(3);
+  await expect
+    .poll(() => requests.filter((r) => /finddetail|storeCustomerInfoFieldList/.test(r.url())).length)
+    .toBe(3);
   for (const r of requests.filter((x) => !x.url().endsWith('/changeTenant'))) {
     expect(await r.headerValue('storeToken'), r.url()).toBe(token);
   }

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { gatewayRequests, launchApp, screenshot, topScreen, waitForScreen } from './support/app';
-import { navStack, openScreen, readClipboard, resume, Routes, SIGNED_IN_TOKEN, writeClipboard } from './app-shell/helpers';
+import {
+  navStack,
+  openScreen,
+  readClipboard,
+  resume,
+  Routes,
+  SIGNED_IN_TOKEN,
+  writeClipboard,
+} from './app-shell/helpers';
 
 const LINK = 'https://mp.weixin.qq.com/s/AbC';
 
@@ -38,7 +46,10 @@ test.describe('main screen', () => {
     const mine = page.getByRole('tab', { name: '我的' });
     await expect(mine).toHaveAttribute('aria-selected', 'true');
     await expect(mine.getByText(/^(我的|首页)$/)).toHaveCSS('color', 'rgb(87, 145, 243)');
-    await expect(page.getByRole('tab', { name: '首页' }).getByText(/^(我的|首页)$/)).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await expect(page.getByRole('tab', { name: '首页' }).getByText(/^(我的|首页)$/)).toHaveCSS(
+      'color',
+      'rgb(153, 153, 153)',
+    );
     await expect(page.locator('[data-tab]')).toHaveCount(2);
     await expect(page.locator('[data-tab="0"]')).toBeHidden();
 
@@ -61,7 +72,9 @@ test.describe('main screen', () => {
 });
 
 test.describe('clipboard article offer', () => {
-  test('a copied article link is offered and consumed; "转载文章" opens the reprint screen', async ({ page }) => {
+  test('a copied article link is offered and consumed; "转载文章" opens the reprint screen', async ({
+    page,
+  }) => {
     await startWithClipboard(page, LINK);
     await expect(offer(page)).toBeVisible();
     await expect(offer(page).getByText('检测到文章链接')).toBeVisible();
@@ -89,7 +102,9 @@ test.describe('clipboard article offer', () => {
     }
   });
 
-  test('a return to the foreground checks again, but not while the reprint screen is open', async ({ page }) => {
+  test('a return to the foreground checks again, but not while the reprint screen is open', async ({
+    page,
+  }) => {
     await launchSignedIn(page);
     await writeClipboard(page, LINK);
     await resume(page);

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { gatewayRequests, launchApp, readPreferences, readSecure, screenshot, topScreen, waitForScreen } from './support/app';
+import {
+  gatewayRequests,
+  launchApp,
+  readPreferences,
+  readSecure,
+  screenshot,
+  topScreen,
+  waitForScreen,
+} from './support/app';
 import { kvValues, navStack, recordGateway, Routes } from './app-shell/helpers';
 
 const PHONE = '13812345678';
@@ -24,7 +32,9 @@ test.describe('sign-in screen', () => {
     await screenshot(page, 'app-shell-sign-in-filled');
   });
 
-  test('"登录" is enabled only for a valid phone, a code of 6+ digits and the ticked box', async ({ page }) => {
+  test('"登录" is enabled only for a valid phone, a code of 6+ digits and the ticked box', async ({
+    page,
+  }) => {
     await launchApp(page);
     await waitForScreen(page, Routes.mobileLogin);
     await fillSignIn(page, PHONE, '123456', false);
@@ -91,7 +101,11 @@ test.describe('sign-in screen', () => {
     for (const r of after) expect(await r.headerValue('storeToken'), r.url()).toBe(token);
 
     const prefs = await readPreferences(page);
-    expect(prefs).toMatchObject({ tenantName: '上海沪东星澜汽车销售服务有限公司', tenantCode: 'T001', sid: '1002' });
+    expect(prefs).toMatchObject({
+      tenantName: '上海沪东星澜汽车销售服务有限公司',
+      tenantCode: 'T001',
+      sid: '1002',
+    });
     expect((await kvValues(page)).some((v) => v.includes(token!))).toBe(false);
     expect(await readSecure(page, 'random')).toBeNull();
     const login = gatewayRequests(db).find((r) => r.path.endsWith('/loginByTenant'));
@@ -154,7 +168,10 @@ test.describe('agreement links and the web view', () => {
     await page.route(/^https:\/\/static\.velotraxis\.cn\//, async (route) => {
       const url = route.request().url();
       await new Promise((r) => setTimeout(r, 300));
-      await route.fulfill({ contentType: 'text/html; charset=utf-8', body: url.endsWith('page2.html') ? PAGE_2 : PAGE_1 });
+      await route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: url.endsWith('page2.html') ? PAGE_2 : PAGE_1,
+      });
     });
   }
 

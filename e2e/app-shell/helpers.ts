@@ -20,7 +20,8 @@ interface Nav {
 export async function openScreen(page: Page, path: string, options?: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => '__nav' in window);
   await page.evaluate(
-    ([p, o]) => (window as unknown as { __nav: Nav }).__nav.navigateTo(p as string, o as Record<string, unknown>),
+    ([p, o]) =>
+      (window as unknown as { __nav: Nav }).__nav.navigateTo(p as string, o as Record<string, unknown>),
     [path, options] as const,
   );
   await waitForScreen(page, path);

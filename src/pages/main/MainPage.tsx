@@ -1,13 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Global } from '@/common/global';
 import { DataFinderHelper } from '@/common/helper/data-finder-helper';
 import { StoredKeys } from '@/common/stored-keys';
 import { dataFinderAppId } from '@/config/data-finder-config';
 import { ClipboardArticleCheck } from '@/models/view-models/ClipboardArticleCheck';
 import type { MainVM } from '@/models/view-models/MainVM';
-import NewContentPage from '@/pages/content/NewContentPage';
-import NewHomePage from '@/pages/customer/NewHomePage';
-import MinePage from '@/pages/me/MinePage';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { clipboard } from '@/platform/clipboard';
 import { R } from '@/r';
@@ -20,6 +17,11 @@ import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
 import { showArticleLinkDialog } from './ArticleLinkDialog';
 import styles from './MainPage.module.css';
+
+// Loaded when first shown: the tab pages import the route table, which imports this screen.
+const NewHomePage = lazy(() => import('@/pages/customer/NewHomePage'));
+const NewContentPage = lazy(() => import('@/pages/content/NewContentPage'));
+const MinePage = lazy(() => import('@/pages/me/MinePage'));
 
 const SELECTED = '#5791F3';
 const UNSELECTED = '#999999';
@@ -101,7 +103,9 @@ export default function MainPage() {
               inert={i !== page}
               data-tab={i}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </div>
           ) : null,
         )}

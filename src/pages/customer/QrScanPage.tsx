@@ -1,6 +1,79 @@
-import { PlaceholderScreen } from '@/router/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { showToast } from '@/common/toast';
+import { QrScanVm, isQrLoginCode } from '@/models/view-models/QrScanVm';
+import { haptics } from '@/platform/haptics';
+import { R } from '@/r';
+import { useNavContext, type NavContext } from '@/router/nav-context';
+import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
+import { dp } from '@/widgets/common/design-scale';
+import { ImageView } from '@/widgets/common/ImageView';
+import { QrScanView, type QrScanViewState } from '@/widgets/common/QrScanView';
+import styles from './QrScanPage.module.css';
 
+const SHOW_DELAY_MS = 300;
+
+function vibrateOnce(): void {
+  // A phone without a vibrator, or a refusal, must not stop the scan.
+  haptics
+    .canVibrate()
+    .then((can) => (can ? haptics.vibrate() : undefined))
+    .catch(() => {});
+}
+
+function isOnStack(ctx: NavContext): boolean {
+  return ctx.navigator.stack.some((e) => e.key === ctx.entryKey);
+}
+
+/** Scans the QR code a computer shows and binds the user's sign-in to it. */
 export default function QrScanPage(_props: NoProps) {
-  return <PlaceholderScreen title="扫一扫" />;
+  const ctx = useNavContext();
+  const [vm] = useState(() => new QrScanVm());
+  const [showScanner, setShowScanner] = useState(false);
+  const scanner = useRef<QrScanViewState>(null);
+
+  useEffect(() => () => vm.dispose(), [vm]);
+  useEffect(() => {
+    const id = setTimeout(() => setShowScanner(true), SHOW_DELAY_MS);
+    return () => clearTimeout(id);
+  }, []);
+
+  const onScan = async (text: string) => {
+    vibrateOnce();
+    if (isQrLoginCode(text)) {
+      await vm.getAccountBindTokenWithUuid(text);
+      if (vm.bound) {
+        // The user may have left while the bind ran; then there is nothing to replace.
+        if (isOnStack(ctx)) {
+          void Routes.navigateTo(ctx, Routes.qrScanLoginConfirm, { params: { uuid: text }, replace: true });
+        }
+      } else {
+        console.log('【错误】绑定uuid接口调用失败');
+      }
+      return;
+    }
+    // A foreign code is only shown, as plain text.
+    await Dialog.alert({ title: '扫码结果', content: text, confirmText: '确认', closeOnMaskClick: true });
+    scanner.current?.startScan();
+  };
+
+  const back = (
+    <button type="button" className={styles.back} aria-label="返回" onClick={() => Routes.pop(ctx)}>
+      <ImageView source={R.assetsImagesBtnQrBack} width={dp(24)} height={dp(24)} fit="contain" />
+    </button>
+  );
+
+  return (
+    <div className={styles.page}>
+      {showScanner && (
+        <QrScanView
+          ref={scanner}
+          onScan={onScan}
+          headerWidget={back}
+          onError={() => showToast('无法打开相机，请检查相机权限')}
+        />
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,108 @@
+import { Api } from '@/http/api';
+import type { Customer } from '@/models/Customer';
+import type { GetCustomerList } from '@/models/GetCustomerList';
+import type { RealTimeData } from '@/models/RealTimeData';
+import type { RealTimeDataBean } from '@/models/RealTimeDataBean';
+import { ChangeNotifier } from '@/store/change-notifier';
+import { RefreshController } from '@/widgets/common/refresh-controller';
+
+function describe(e: unknown): string {
+  // The message only: a client error carries the request and its headers.
+  return e instanceof Error ? e.message : String(e);
+}
+
+// One empty list, so readers see the same value until rows arrive.
+const NO_ROWS: readonly Customer[] = Object.freeze([]);
+
+/** The home dashboard: the real-time report and the user's own leads or customers. */
+export class HomeVm extends ChangeNotifier {
+  readonly refreshController = new RefreshController();
+  realTimeData: RealTimeData | null = null;
+  private _customerListData: Customer[] | null = null;
+  private busy = false;
+  // Replies of older report requests are dropped once a newer one was sent.
+  private reportSeq = 0;
+
+  constructor() {
+    super();
+    this._initReportData();
+  }
+
+  /** The rows of the last successful load, in the server's order. */
+  get customerListData(): readonly Customer[] {
+    return this._customerListData ?? NO_ROWS;
+  }
+
+  /** True while the home list is loading. */
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** Reloads the report and the list; dropped as a whole while the list is still loading. */
+  async refresh(): Promise<void> {
+    if (this.busy) return;
+    this._initReportData();
+    await this._getCustomerListData();
+  }
+
+  private _initReportData(): void {
+    const seq = ++this.reportSeq;
+    Api.realTimeReport().then(
+      (data) => {
+        if (seq !== this.reportSeq || this.disposed) return;
+        this.realTimeData = data;
+        this.notifyListeners();
+      },
+      () => {
+        // The figures stay; the client has shown its own toast.
+      },
+    );
+  }
+
+  private async _getCustomerListData(): Promise<void> {
+    this.busy = true;
+    try {
+      const reply = await Api.getCustomerList(1, null, null, -1, null, { home: true });
+      this.updateCustomerListData(reply);
+    } catch (e) {
+      console.log(`=== ${describe(e)}`);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  updateCustomerListData(reply: GetCustomerList | null | undefined): void {
+    try {
+      this.refreshController.finishRefresh();
+      const rows = reply?.list ?? [];
+      this._customerListData = rows.filter((c): c is Customer => c !== null);
+      this.notifyListeners();
+    } catch (e) {
+      console.log(['========********', describe(e), '======================'].join(''));
+    }
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
+
+/** The report's periods: yesterday's figure above this month's. */
+export type ReportPeriod = 'yesterday' | 'month';
+
+/** The text of one figure: its digits, or "-" when there is no report, period or number. */
+export function reportValue(
+  data: RealTimeData | null | undefined,
+  period: ReportPeriod,
+  key: keyof Omit<RealTimeDataBean, 'toJson'>,
+): string {
+  const bean = period === 'yesterday' ? data?.realTimeYesterdayReportRspVO : data?.realTimeMonthReportRspVO;
+  const value = bean?.[key];
+  return typeof value === 'number' ? String(value) : '-';
+}
+
+/** The title of the home list: "我的客户" when its first row is a customer. */
+export function homeListIsCustomers(rows: readonly Customer[]): boolean {
+  return rows[0]?.customerFlag === 1;
+}

@@ -1,0 +1,84 @@
+import { Global } from '@/common/global';
+import { clearLocalSignInState } from '@/common/sign-in-state';
+import { StoredKeys } from '@/common/stored-keys';
+import { Api } from '@/http/api';
+import { Http } from '@/http/http';
+import { appViewModels, type AppViewModels } from '@/store/store';
+import { ChangeNotifier } from '@/store/change-notifier';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The "我的" tab: the avatar change and sign-out. */
+export class MineVm extends ChangeNotifier {
+  private uploading = false;
+
+  constructor(private readonly models: AppViewModels = appViewModels) {
+    super();
+  }
+
+  /** Sends the new avatar address and, once the server took it, stores it. Failures reach the caller. */
+  async updateHeadImg(accountHeadImg: string): Promise<void> {
+    await Api.updateHeadImg(accountHeadImg);
+    await Global.sharedPreferences.setString(StoredKeys.headUrl, accountHeadImg);
+  }
+
+  /**
+   * Uploads the picked picture and makes it the avatar; true when the avatar changed. Every failure
+   * (upload, empty address, head-image request) gives false. A second call while one runs is ignored.
+   */
+  async changeHeadImg(picture: Blob, fileName?: string): Promise<boolean> {
+    if (this.uploading) return false;
+    this.uploading = true;
+    try {
+      const uri = await Http.uploadFile(picture, fileName);
+      if (!uri) return false;
+      await this.updateHeadImg(uri);
+      this.models.currentLoginInfoVM.refreshCurrentInfo();
+      return true;
+    } catch (e) {
+      console.log(`avatar not changed: ${describe(e)}`);
+      return false;
+    } finally {
+      this.uploading = false;
+    }
+  }
+
+  get isUploading(): boolean {
+    return this.uploading;
+  }
+
+  /**
+   * Signs out. The local sign-in state is cleared at once, whatever the server answers, and the
+   * app-wide display data and permission flags are reset; the server is then told with the token
+   * held before, outside the 401 handling. Nothing clears state after the request, so a new
+   * sign-in made meanwhile is never wiped. Never rejects.
+   */
+  async accountLoginOut(): Promise<void> {
+    const token = Global.token;
+    const cleared = clearLocalSignInState().then(() => this.resetAppWideState());
+    await Promise.all([cleared, this._getAccountLoginOut(token)]);
+  }
+
+  private async _getAccountLoginOut(token: string | null): Promise<void> {
+    try {
+      await Api.accountLoginOut({ token: token ?? '', skipAuthRedirect: true });
+      this.notifyListeners();
+    } catch {
+      // Signed out locally all the same.
+    }
+  }
+
+  private resetAppWideState(): void {
+    const permissions = this.models.userPermissionVm;
+    permissions.canAddStaff = false;
+    permissions.canJumpToStaffDetail = false;
+    permissions.canAddArticle = false;
+    permissions.canViewAllClues = false;
+    permissions.canViewDepartmentClues = false;
+    permissions.notifyListeners();
+    // Re-reads the now empty store.
+    this.models.currentLoginInfoVM.refreshCurrentInfo();
+  }
+}

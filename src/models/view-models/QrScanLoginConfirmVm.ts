@@ -1,0 +1,37 @@
+import { Api } from '@/http/api';
+import type { AccountToCurrentLogin } from '@/models/AccountToCurrentLogin';
+import { ChangeNotifier } from '@/store/change-notifier';
+
+/** The computer sign-in confirmation. */
+export class QrScanLoginConfirmVm extends ChangeNotifier {
+  accountToCurrentLogin: AccountToCurrentLogin | null = null;
+  private running = false;
+
+  /** A second tap while the request runs is ignored. */
+  async getAccountToCurrentLogin(uuid: string): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this._getAccountToCurrentLogin(uuid);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async _getAccountToCurrentLogin(uuid: string): Promise<void> {
+    try {
+      this.accountToCurrentLogin = await Api.accountToCurrentLogin(uuid);
+      this.notifyListeners();
+    } catch {
+      // The reply stays as it was; the screen reads it.
+    }
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  get confirmed(): boolean {
+    return this.accountToCurrentLogin?.result === true;
+  }
+}

@@ -26,7 +26,8 @@ function nav<T>(page: Page, fn: (n: Nav, arg: unknown) => T, arg?: unknown): Pro
   );
 }
 
-async function open(page: Page, path: string, options?: Record<string, unknown>) {
+/** Opens a screen and returns as soon as it is on the stack, while its transition still runs. */
+async function start(page: Page, path: string, options?: Record<string, unknown>) {
   await page.waitForFunction(() => '__nav' in window);
   await nav(
     page,
@@ -34,6 +35,11 @@ async function open(page: Page, path: string, options?: Record<string, unknown>)
       n.navigateTo((a as [string, Record<string, unknown>])[0], (a as [string, Record<string, unknown>])[1]),
     [path, options],
   );
+  await page.locator(`[data-route="${path}"]`).last().waitFor({ state: 'attached' });
+}
+
+async function open(page: Page, path: string, options?: Record<string, unknown>) {
+  await start(page, path, options);
   await waitForScreen(page, path);
 }
 
@@ -55,8 +61,9 @@ test('screens slide in over 250 ms and out over 300 ms; the covered screen keeps
   const input = page.locator(`[data-route="${Paths.mobileLogin}"] input`).first();
   await input.fill('13800000000');
 
-  await open(page, clueManage);
+  await start(page, clueManage);
   expect(await animation(page, clueManage)).toBe('slide-in 0.25s');
+  await waitForScreen(page, clueManage);
   await expect(topScreen(page)).toHaveAttribute('data-phase', 'shown');
   await expect(page.locator(`[data-route="${Paths.mobileLogin}"]`)).toBeHidden();
   await screenshot(page, 'navigation-placeholder');
@@ -73,7 +80,7 @@ test('screens slide in over 250 ms and out over 300 ms; the covered screen keeps
 test('the image viewer fades; pushed-by-name routes slide up', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await open(page, previewImage, {
+  await start(page, previewImage, {
     transition: 'fadeIn',
     params: {
       thumbnailImageUrlList: '["https://img.velotraxis.cn/a.png"]',
@@ -81,9 +88,11 @@ test('the image viewer fades; pushed-by-name routes slide up', async ({ page }) 
     },
   });
   expect(await animation(page, previewImage)).toBe('fade-in 0.25s');
+  await waitForScreen(page, previewImage);
   await nav(page, (n) => n.pushNamed('/me/about_page'));
-  await waitForScreen(page, '/me/about_page');
+  await page.locator('[data-route="/me/about_page"]').waitFor({ state: 'attached' });
   expect(await animation(page, '/me/about_page')).toBe('slide-up-in 0.25s');
+  await waitForScreen(page, '/me/about_page');
   expect(await nav(page, (n) => n.currentPath())).toBe(previewImage);
 });
 

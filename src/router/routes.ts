@@ -9,6 +9,7 @@ import { Router } from './router';
 import { notFoundHandler, routeHandlers, type RouteName } from './route-handlers';
 import { Transitions, transitionOf, type TransitionType } from './transitions';
 import type { OverlayRoute } from './custom-route';
+import { pushWhenReady } from './lazy-screen';
 
 export interface NavigateOptions {
   /** Values travel as text: booleans "true"/"false", numbers as digits, records and lists as JSON, null as "null". */
@@ -130,7 +131,7 @@ export class Routes {
 
     const built = Routes.table().build(path + query);
     const route: RouteSpec = { path: bare, element: built.element, transition: transitionOf(transition) };
-    return pushWith<T>(navigatorOf(context), route, clearStack, replace);
+    return pushWhenReady(built.element, () => pushWith<T>(navigatorOf(context), route, clearStack, replace));
   }
 
   /**
@@ -140,7 +141,7 @@ export class Routes {
   static pushNamed<T = unknown>(path: string, { clearStack = false } = {}): Promise<T | undefined> {
     const built = Routes.table().build(path);
     const route: RouteSpec = { path: built.path, element: built.element, transition: Transitions.slideUp };
-    return pushWith<T>(appNavigator, route, clearStack, false);
+    return pushWhenReady(built.element, () => pushWith<T>(appNavigator, route, clearStack, false));
   }
 
   /** The route of the first screen: no transition, no page view. */

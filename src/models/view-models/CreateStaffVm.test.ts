@@ -12,6 +12,7 @@ let vm: CreateStaffVm;
 beforeEach(async () => {
   await h.signInAsDemo();
   vm = new CreateStaffVm();
+  vm.load();
   await vi.waitFor(() => expect(vm.rolesData.length).toBeGreaterThan(0));
 });
 afterEach(() => vm.dispose());
@@ -102,6 +103,8 @@ describe('pickers', () => {
   it('without roles the wheel chooses nothing', async () => {
     h.server.override({ method: 'GET', path: '/store/tenant/role/roleLeach', handler: () => ok([]) });
     const bare = new CreateStaffVm();
+    bare.load();
+    bare.load();
     await new Promise((r) => setTimeout(r, 50));
     expect(bare.rolesData).toEqual([]);
     bare.updateSelectRole(0);

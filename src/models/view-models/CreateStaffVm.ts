@@ -16,9 +16,12 @@ export class CreateStaffVm extends ChangeNotifier {
   readonly roleController = new TextController();
   /** A create request is running: a second "确定" is ignored (the overlay can be tapped away). */
   private submitting = false;
+  private started = false;
 
-  constructor() {
-    super();
+  /** Loads the roles, once; the screen calls it when it is shown (not while rendering). */
+  load(): void {
+    if (this.started) return;
+    this.started = true;
     void this._getRolesData();
   }
 

@@ -14,6 +14,8 @@ const LIU = 1003;
 let vm: StaffInfoVm;
 async function open(sid: number | undefined = LIU, own: string | null = '1001'): Promise<StaffInfoVm> {
   vm = new StaffInfoVm(sid, own);
+  vm.load();
+  vm.load();
   if (sid !== undefined) await vi.waitFor(() => expect(vm.loaded).toBe(true));
   await vi.waitFor(() => expect(vm.rolesData.length).toBeGreaterThan(0));
   return vm;
@@ -43,6 +45,7 @@ describe('loading', () => {
     'sends no detail request without a usable id (%s)',
     async (sid) => {
       vm = new StaffInfoVm(sid, '1001');
+      vm.load();
       await vi.waitFor(() => expect(vm.rolesData.length).toBeGreaterThan(0));
       expect((await h.sent()).map((r) => new URL(r.url).pathname)).toEqual(['/store/tenant/role/roleLeach']);
       expect(vm.loaded).toBe(false);

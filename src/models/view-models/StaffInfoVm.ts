@@ -41,6 +41,7 @@ export class StaffInfoVm extends ChangeNotifier {
   private busy = false;
   /** The address a picked picture was uploaded to, so a second "保存" does not upload it again. */
   private uploaded: { file: File; uri: string } | null = null;
+  private started = false;
 
   /**
    * `accountSid`: the route's value (the list passes the staff row's `sid`); without a usable one
@@ -51,7 +52,13 @@ export class StaffInfoVm extends ChangeNotifier {
     private readonly ownSid: string | null = null,
   ) {
     super();
-    if (usableSid(accountSid)) void this._employeeDetail(accountSid);
+  }
+
+  /** Requests the record and the roles side by side, once; the screen calls it when it is shown. */
+  load(): void {
+    if (this.started) return;
+    this.started = true;
+    if (usableSid(this.accountSid)) void this._employeeDetail(this.accountSid);
     void this._getRolesData();
   }
 

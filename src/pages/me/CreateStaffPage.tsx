@@ -21,7 +21,10 @@ export default function CreateStaffPage(_props: NoProps) {
   const ctx = useNavContext();
   const permissions = useUserPermissionVm();
   const [vm] = useState(() => new CreateStaffVm());
-  useEffect(() => () => vm.dispose(), [vm]);
+  useEffect(() => {
+    vm.load();
+    return () => vm.dispose();
+  }, [vm]);
 
   // The list offers this screen only with the right; anything else that opens it leaves at once.
   useEffect(() => {

@@ -57,8 +57,7 @@ export default function MyCompanyPage(_props: NoProps) {
 
   const switchCompany = async () => {
     const result = await Routes.navigateTo(ctx, Routes.companySelect, { params: { switch_company: true } });
-    // The new company's rights replace the old ones.
-    if (vm.updateTenant(result)) permissions.getPermissionDetail();
+    vm.updateTenant(result);
   };
 
   const openStaff = async (e: Employee) => {

@@ -30,7 +30,10 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
   const [vm] = useState(
     () => new StaffInfoVm(accountSid, Global.sharedPreferences.getString(StoredKeys.sid)),
   );
-  useEffect(() => () => vm.dispose(), [vm]);
+  useEffect(() => {
+    vm.load();
+    return () => vm.dispose();
+  }, [vm]);
   const loaded = useSelector(vm, (v) => v.loaded);
   const showSave = useSelector(vm, (v) => v.showSaveButton);
   const headImg = useSelector(vm, (v) => v.headImg);

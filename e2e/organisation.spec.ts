@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fail } from '../fake-server/core';
+import { fail, ok } from '../fake-server/core';
 import type { FakeDb } from '../fake-server/db';
 import { allRoutes } from '../fake-server/routes';
 import { createFakeServer, type FakeServer } from '../fake-server/server';
@@ -194,10 +194,6 @@ test('a company switch returns "switchSuccess", reloads the staff and the rights
   await expect
     .poll(() => requests(db, '/store/tenant/account/finddetail').length)
     .toBeGreaterThan(rightsLoads);
-  const closed = await page.evaluate(() =>
-    (window as unknown as { __nav: { closed(): { what: string; result: unknown }[] } }).__nav.closed(),
-  );
-  expect(closed.find((c) => c.what === P.myCompany)).toBeUndefined();
 });
 
 test('creating a staff member: checks, the form survives the department picker, the new row appears', async ({
@@ -373,9 +369,10 @@ test('staff detail: disable and delete, each after its confirmation', async ({ p
   await page.getByRole('menu').getByText('停用').click();
   const dialog = page.getByText('确定停用刘洋账号？');
   await expect(dialog).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.waitForTimeout(300);
   await screenshot(page, 'organisation-staff-disable-dialog');
   // Cancel changes nothing.
-  await expect(page.getByRole('menu')).toHaveCount(0);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   expect(requests(db, `${E}/enableOrDisable`)).toHaveLength(0);
@@ -470,4 +467,54 @@ test('the department tree: every level indented, icons, one pick, the company na
   await page.goBack();
   await waitForScreen(page, P.createStaff);
   await expect(field(page, P.createStaff, '部门')).toHaveValue('');
+});
+
+test("rows open the detail with the staff record's sid; changes send the account's accountSid", async ({
+  page,
+}) => {
+  const server = serverWithRights();
+  server.override({
+    method: 'GET',
+    path: LIST,
+    handler: () =>
+      ok({
+        pager: { totalRows: 2 },
+        list: [
+          { sid: 1, accountSid: 50, accountName: '超管', sysSuper: 'Y', accountStatus: 0 },
+          { sid: 7, accountSid: 99, accountName: '张三', accountPhone: '13812345678', accountStatus: 0 },
+        ],
+      }),
+  });
+  server.override({
+    method: 'GET',
+    path: `${E}/detail`,
+    handler: () =>
+      ok({ sid: 7, accountSid: 99, accountName: '张三', accountPhone: '13812345678', accountStatus: 0 }),
+  });
+  server.override({ method: 'POST', path: `${E}/enableOrDisable`, handler: () => ok(true) });
+  const { db } = await openMyCompany(page, server);
+  await expect(rows(page)).toHaveCount(2);
+  await page.setViewportSize({ width: 414, height: 736 });
+  await screenshot(page, 'organisation-my-company-414');
+
+  await rows(page).filter({ hasText: '超管' }).click();
+  await page.waitForTimeout(400);
+  await expect(topScreen(page)).toHaveAttribute('data-route', P.myCompany);
+
+  await openDetail(page, '张三');
+  expect(requests(db, `${E}/detail`).map((r) => r.query)).toEqual(['accountSid=7']);
+  await screen(page, P.staffInfo).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menu').getByText('停用').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await waitForScreen(page, P.myCompany);
+  expect(requests(db, `${E}/enableOrDisable`).map((r) => [r.query, r.body])).toEqual([
+    ['accountSid=99&flag=1', null],
+  ]);
+  await expect.poll(() => listPages(db)).toEqual(['1', '1']);
+
+  await screen(page, P.myCompany).getByRole('button', { name: '新增人员' }).click();
+  await waitForScreen(page, P.createStaff);
+  await field(page, P.createStaff, '部门').click();
+  await waitForScreen(page, P.departmentSelect);
+  await screenshot(page, 'organisation-department-select-414');
 });

@@ -40,7 +40,7 @@ function DepartmentRow({
       style={{ paddingLeft: `calc(${base} + ${indent(level)})` }}
       onClick={onSelect}
     >
-      {icon !== null && (
+      {icon !== null ? (
         // The icon only marks a branch: tapping it does nothing.
         <span className={styles.icon} data-icon={icon} onClick={(e) => e.stopPropagation()}>
           <ImageView
@@ -49,6 +49,9 @@ function DepartmentRow({
             height={dp(18)}
           />
         </span>
+      ) : (
+        // No icon, but its room stays so names line up by level.
+        <span className={`${styles.icon} ${styles.noIcon}`} />
       )}
       <span className={styles.name} style={node.level === 0 ? Style.ts_333333_13_bold : Style.ts_333333_13}>
         {node.orgName ?? ''}

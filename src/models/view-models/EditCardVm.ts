@@ -15,7 +15,9 @@ export const UPLOAD_FAILED = '图片上传失败';
 export const NO_PROFILE = '名片信息未加载，请返回后重试';
 
 const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
+    : null;
 
 /** The first `max` characters as a reader counts them (an emoji is one). */
 export function cutCharacters(text: string, max: number): string {

@@ -1,6 +1,242 @@
-import { PlaceholderScreen } from '@/router/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { DialogHelper } from '@/common/helper/dialog-helper';
+import { showToast } from '@/common/toast';
+import {
+  CardSaveError,
+  EditCardVm,
+  introduceInputFormatters,
+  wxInputFormatters,
+} from '@/models/view-models/EditCardVm';
+import { photoPicker } from '@/platform/photo-picker';
+import { R } from '@/r';
+import { useBackInterceptor, useNavContext } from '@/router/nav-context';
+import { Routes } from '@/router/routes';
 import type { EditMyCardPageProps } from '@/router/screen-props';
+import { useCurrentLoginInfoVM } from '@/store/store';
+import { useSelector } from '@/store/use-selector';
+import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
+import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
+import { FilledButton } from '@/widgets/common/FilledButton';
+import { FormTextFieldTile, RequiredMark } from '@/widgets/common/FormTextFieldTile';
+import { ImagePickerWidget } from '@/widgets/common/ImagePickerWidget';
+import { ImageView } from '@/widgets/common/ImageView';
+import { dp } from '@/widgets/common/design-scale';
+import type { InputFormatter, TextController } from '@/widgets/common/text-controller';
+import styles from './EditMyCardPage.module.css';
 
-export default function EditMyCardPage(_props: EditMyCardPageProps) {
-  return <PlaceholderScreen title="编辑名片" />;
+/** A multi-line input whose filters run on finished input only, so an input method's composition is kept. */
+function FilteredTextArea({
+  controller,
+  formatters,
+  hint,
+  label,
+}: {
+  controller: TextController;
+  formatters: InputFormatter[];
+  hint: string;
+  label: string;
+}) {
+  const text = useSelector(controller, (c) => c.text);
+  const composing = useRef(false);
+  const apply = (raw: string) => {
+    let next = raw;
+    if (!composing.current) for (const f of formatters) next = f(next, controller.text);
+    controller.text = next;
+  };
+  return (
+    <textarea
+      className={styles.textArea}
+      value={text}
+      placeholder={hint}
+      aria-label={label}
+      rows={5}
+      enterKeyHint="enter"
+      onChange={(e) => apply(e.target.value)}
+      onCompositionStart={() => (composing.current = true)}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        apply(e.currentTarget.value);
+      }}
+    />
+  );
+}
+
+function ReadOnlyRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={`${styles.row} ${styles.readOnly}`}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+/** Edits the card's avatar, WeChat id, WeChat QR code and introduction. */
+export default function EditMyCardPage({ userProfile }: EditMyCardPageProps) {
+  const ctx = useNavContext();
+  const loginInfo = useCurrentLoginInfoVM();
+  const [vm] = useState(() => new EditCardVm(userProfile));
+  // A pick through the row's own sheet replaces what the picture box shows.
+  const [qrPickerKey, setQrPickerKey] = useState(0);
+
+  const name = useSelector(loginInfo, (v) => v.name);
+  const phone = useSelector(loginInfo, (v) => v.phone ?? '');
+  const tenantName = useSelector(loginInfo, (v) => v.tenantName ?? '');
+  const headUrl = useSelector(loginInfo, (v) => v.headUrl);
+  const qrCode = useSelector(vm, (v) => v.qrCode);
+
+  useEffect(() => () => vm.dispose(), [vm]);
+
+  const showSaveTips = () => {
+    DialogHelper.yyCenterDialog(
+      <div className={styles.dialogText}>{'当前我的微名片信息未保存，\n是否返回？'}</div>,
+      { onConfirmTap: () => Routes.pop(ctx) },
+    );
+  };
+
+  useBackInterceptor(() => {
+    if (!vm.checkModify()) return false;
+    showSaveTips();
+    return true;
+  });
+
+  const coverPick = () => {
+    const take = (file: File | null) => {
+      vm.updateQrCode(file);
+      setQrPickerKey((k) => k + 1);
+    };
+    showCustomBottomSheet([
+      <CustomBottomSheetAction
+        title="相册选择"
+        onTap={() => {
+          void photoPicker.pickFromLibrary().then((files) => {
+            if (files) take(files[0] ?? null);
+          });
+        }}
+      />,
+      <CustomBottomSheetAction
+        title="拍照上传"
+        onTap={() => {
+          void photoPicker.takePhoto().then((file) => {
+            if (file) take(file);
+          });
+        }}
+      />,
+    ]);
+  };
+
+  const save = async () => {
+    if (vm.saving) return;
+    const problem = vm.checkSubmit();
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const overlay = DialogHelper.yyProgressDialogBody();
+    try {
+      const profile = await vm.save(loginInfo);
+      overlay.dismiss();
+      Routes.pop(ctx, profile);
+    } catch (e) {
+      overlay.dismiss();
+      if (e instanceof CardSaveError && e.toast) showToast(e.toast);
+      else console.log(`save card err ${String(e)}`);
+    }
+  };
+
+  const defaultAvatar = (
+    <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />
+  );
+  const plus = <ImageView source={R.assetsImagesBtnAdd} width={dp(24)} height={dp(24)} />;
+
+  return (
+    <div className={styles.page}>
+      <DefaultAppBar title="编辑我的微名片" />
+      <div className={styles.scroll}>
+        <div className={`${styles.row} ${styles.avatarRow}`}>
+          <span className={styles.label}>头像</span>
+          <ImagePickerWidget
+            width={dp(60)}
+            height={dp(60)}
+            shape="circle"
+            onPicked={(file) => vm.updateHeadImg(file)}
+            child={
+              <ImageView
+                source={headUrl || R.staffDefaultAvatar}
+                width={dp(60)}
+                height={dp(60)}
+                shape="circle"
+                fit="cover"
+                placeholder={defaultAvatar}
+                errorWidget={defaultAvatar}
+              />
+            }
+          />
+        </div>
+        <ReadOnlyRow label="姓名" value={name} />
+        <ReadOnlyRow label="手机" value={phone} />
+        <ReadOnlyRow label="企业" value={tenantName} />
+        <FormTextFieldTile
+          label="微信号"
+          labelSuffix={<RequiredMark />}
+          hintText="请输入微信号"
+          controller={vm.wxController}
+          keyboardType="email"
+          textAlign="right"
+          inputFormatters={wxInputFormatters}
+        />
+        <div
+          className={`${styles.row} ${styles.qrRow}`}
+          role="button"
+          aria-label="微信二维码"
+          onClick={coverPick}
+        >
+          <span className={styles.label}>
+            微信二维码
+            <RequiredMark />
+          </span>
+          <span className={styles.qrRight}>
+            {/* The picture opens the picker's own sheet; the rest of the row opens the row's sheet. */}
+            <span className={styles.qrBox} onClick={(e) => e.stopPropagation()}>
+              <ImagePickerWidget
+                key={qrPickerKey}
+                width={dp(100)}
+                height={dp(100)}
+                onPicked={(file) => vm.updateQrCode(file)}
+                child={
+                  <ImageView
+                    source={qrCode ?? ''}
+                    width={dp(100)}
+                    height={dp(100)}
+                    fit="cover"
+                    borderRadius={5}
+                    errorWidget={plus}
+                    placeholder={plus}
+                  />
+                }
+              />
+            </span>
+            <span className={styles.arrow}>
+              <ImageView source={R.assetsImagesBtnRightGreyArrow} width={dp(20)} height={dp(20)} />
+            </span>
+          </span>
+        </div>
+        <div className={styles.hairline} />
+        <div className={styles.introduceBlock}>
+          <span className={styles.label}>
+            个人介绍
+            <RequiredMark />
+          </span>
+          <FilteredTextArea
+            controller={vm.introduceController}
+            formatters={introduceInputFormatters}
+            hint="请输入个人介绍，至多不超过50字"
+            label="个人介绍"
+          />
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <FilledButton text="保存" onPressed={() => void save()} />
+      </div>
+    </div>
+  );
 }

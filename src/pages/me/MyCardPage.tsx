@@ -1,6 +1,237 @@
-import { PlaceholderScreen } from '@/router/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { copyClipboard } from '@/common/helper/clipboard';
+import { DialogHelper, type DialogHandle } from '@/common/helper/dialog-helper';
+import { showToast } from '@/common/toast';
+import { Article } from '@/models/Article';
+import { MyCardVm, cardShareOf, telUrlOf } from '@/models/view-models/MyCardVm';
+import { urlLauncher } from '@/platform/url-launcher';
+import { wechat } from '@/platform/wechat';
+import { R } from '@/r';
+import { useBackInterceptor, useNavContext } from '@/router/nav-context';
+import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
+import { useCurrentLoginInfoVM } from '@/store/store';
+import { useSelector } from '@/store/use-selector';
+import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
+import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
+import { EmptyWidget } from '@/widgets/common/EmptyWidget';
+import { ImageView } from '@/widgets/common/ImageView';
+import { MyTextButton } from '@/widgets/common/MyTextButton';
+import { OperationItemButton } from '@/widgets/common/OperationItemButton';
+import { dp } from '@/widgets/common/design-scale';
+import { MyCardArticleList } from './MyCardArticleList';
+import styles from './MyCardPage.module.css';
 
+const NOT_INSTALLED = '请先安装微信';
+
+function ShareSheet({ onShare, onCancel }: { onShare: (friend: boolean) => void; onCancel: () => void }) {
+  const item = (text: string, icon: string, friend: boolean) => (
+    <OperationItemButton
+      text={text}
+      textColor="#333333"
+      fontSize={12}
+      spacing={dp(8)}
+      icon={<ImageView source={icon} width={dp(40)} height={dp(40)} />}
+      onTap={() => onShare(friend)}
+    />
+  );
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="分享到">
+      <div className={styles.sheetTitle}>分享到</div>
+      <div className={styles.sheetItems}>
+        {item('微信朋友圈', R.assetsImagesBtnFriends, false)}
+        {item('微信好友', R.assetsImagesBtnWechat, true)}
+      </div>
+      <div className={styles.sheetSpacer} />
+      <button type="button" className={styles.sheetCancel} onClick={onCancel}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** The signed-in user's business card: header, contact actions and the articles on the card. */
 export default function MyCardPage(_props: NoProps) {
-  return <PlaceholderScreen title="个人微名片" />;
+  const ctx = useNavContext();
+  const loginInfo = useCurrentLoginInfoVM();
+  const [vm] = useState(() => new MyCardVm());
+  const loaded = useRef(false);
+
+  const name = useSelector(loginInfo, (v) => v.name);
+  const phone = useSelector(loginInfo, (v) => v.phone ?? '');
+  const tenantName = useSelector(loginInfo, (v) => v.tenantName ?? '');
+  const headUrl = useSelector(loginInfo, (v) => v.headUrl);
+  const introduce = useSelector(vm, (v) => v.userProfile?.introduce ?? '');
+  const showAddWechat = useSelector(vm, (v) => v.showAddWechat);
+  const items = useSelector(vm, (v) => v.items);
+
+  useEffect(() => {
+    if (!loaded.current) {
+      loaded.current = true;
+      const overlay = DialogHelper.yyProgressDialogBody();
+      void vm.initMyCardInfo().finally(() => overlay.dismiss());
+    }
+  }, [vm]);
+  useEffect(() => () => vm.dispose(), [vm]);
+
+  // Every way out (system back, browser back, the bar's arrow) saves the list first, then leaves.
+  useBackInterceptor(() => {
+    vm.saveArticle();
+    return false;
+  });
+
+  const openEditor = async () => {
+    const result = await Routes.navigateTo(ctx, Routes.editMyCard, {
+      params: { userProfile: vm.userProfile },
+    });
+    vm.updateProfile(result);
+  };
+
+  const chooseArticle = async () => {
+    const result = await Routes.navigateTo(ctx, Routes.articleList, { params: { chooseArticle: true } });
+    if (result instanceof Article) vm.addArticle(result);
+  };
+
+  const shareToWeChat = async (friend: boolean, close: () => void) => {
+    if (!(await wechat.isInstalled())) {
+      showToast(NOT_INSTALLED);
+      return;
+    }
+    const share = cardShareOf(loginInfo.name, loginInfo.headUrl);
+    wechat
+      .shareWebPage({ ...share, scene: friend ? 'session' : 'timeline' })
+      .catch((e: unknown) => console.log(`shareWebPage err ${String(e)}`));
+    close();
+  };
+
+  const share = () => {
+    vm.saveArticle();
+    let sheet: DialogHandle | null = null;
+    const close = () => sheet?.dismiss();
+    sheet = DialogHelper.yyBottomSheetDialog(
+      <ShareSheet onShare={(friend) => void shareToWeChat(friend, close)} onCancel={close} />,
+    );
+  };
+
+  const call = () => {
+    const number = loginInfo.phone ?? '';
+    const tel = telUrlOf(number);
+    if (!number || !tel) {
+      showToast('无手机号');
+      return;
+    }
+    showCustomBottomSheet([
+      <CustomBottomSheetAction
+        title={`呼叫${number}`}
+        onTap={() => {
+          void urlLauncher.canOpenUrl(tel).then((can) => {
+            if (can) void urlLauncher.openUrl(tel);
+          });
+        }}
+      />,
+    ]);
+  };
+
+  const showOpenWx = () => {
+    DialogHelper.yyCenterDialog(
+      <div className={styles.dialogText}>{'微信号码已复制，去微信添加\n好友获取更多VIP专属服务'}</div>,
+      {
+        showCancel: false,
+        confirmText: '打开微信',
+        onConfirmTap: () => {
+          void wechat.isInstalled().then((installed) => {
+            if (!installed) {
+              showToast(NOT_INSTALLED);
+              return;
+            }
+            copyClipboard(vm.userProfile?.accountWx ?? '');
+            wechat.open().catch((e: unknown) => console.log(`open wechat err ${String(e)}`));
+          });
+        },
+      },
+    );
+  };
+
+  const avatar = <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />;
+
+  return (
+    <div className={styles.page}>
+      <DefaultAppBar
+        title="个人微名片"
+        actions={[
+          <button
+            type="button"
+            className={styles.barAction}
+            aria-label="编辑名片"
+            onClick={() => void openEditor()}
+          >
+            <ImageView source={R.assetsImagesBtnEdit} width={dp(22)} height={dp(22)} />
+          </button>,
+          <MyTextButton text="分享" onTap={share} padding={{ left: dp(5), right: dp(15) }} />,
+        ]}
+      />
+      <section className={styles.header} aria-label="名片">
+        <div className={styles.owner}>
+          <ImageView
+            source={headUrl || R.staffDefaultAvatar}
+            width={dp(60)}
+            height={dp(60)}
+            shape="circle"
+            fit="cover"
+            placeholder={avatar}
+            errorWidget={avatar}
+          />
+          <div className={styles.ownerText}>
+            <div className={styles.nameLine}>
+              <span className={styles.name}>{name}</span>
+              <span className={styles.phone}>{phone}</span>
+            </div>
+            <div className={styles.company}>{tenantName}</div>
+          </div>
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.introduce} data-testid="card-introduce">
+          {introduce}
+        </div>
+      </section>
+      <div className={styles.actions}>
+        <OperationItemButton
+          text="打电话"
+          fontSize={12}
+          spacing={dp(6)}
+          icon={<ImageView source={R.assetsImagesBtnPhone} width={dp(40)} height={dp(40)} />}
+          onTap={call}
+        />
+        {showAddWechat && (
+          <OperationItemButton
+            text="加微信"
+            fontSize={12}
+            spacing={dp(6)}
+            icon={<ImageView source={R.assetsImagesBtnWechat} width={dp(40)} height={dp(40)} />}
+            onTap={showOpenWx}
+          />
+        )}
+      </div>
+      <div className={styles.sectionHead}>
+        <span className={styles.sectionTitle}>热门内容</span>
+        <button type="button" className={styles.choose} onClick={() => void chooseArticle()}>
+          选择内容
+          <ImageView source={R.assetsImagesBtnRightArrow} width={dp(12)} height={dp(12)} />
+        </button>
+      </div>
+      <div className={styles.articles}>
+        {items.length === 0 ? (
+          <div className={styles.empty}>
+            <EmptyWidget text="请选择文章" />
+          </div>
+        ) : (
+          <MyCardArticleList
+            items={items}
+            onDelete={(a) => vm.removeArticle(a)}
+            onReorder={(from, to) => vm.reorder(from, to)}
+          />
+        )}
+      </div>
+    </div>
+  );
 }

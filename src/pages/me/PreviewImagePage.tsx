@@ -1,6 +1,113 @@
-import { PlaceholderScreen } from '@/router/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import {
+  DOWNLOADER_SEND_PORT,
+  DownloadComponent,
+  PortNames,
+  ReceivePort,
+  type DownloadReport,
+} from '@/common/components/download-component';
+import { StringHelper } from '@/common/helper/string-helper';
+import { showToast } from '@/common/toast';
+import { PreviewImageVm, isWebAddress } from '@/models/view-models/PreviewImageVm';
+import { R } from '@/r';
+import { useNavContext } from '@/router/nav-context';
+import { Routes } from '@/router/routes';
 import type { PreviewImagePageProps } from '@/router/screen-props';
+import { useSelector } from '@/store/use-selector';
+import { ImageView } from '@/widgets/common/ImageView';
+import { dp } from '@/widgets/common/design-scale';
+import { PreviewPager } from './PreviewPager';
+import styles from './PreviewImagePage.module.css';
 
-export default function PreviewImagePage(_props: PreviewImagePageProps) {
-  return <PlaceholderScreen title="图片预览" />;
+function WhiteBackArrow() {
+  return (
+    <svg width="12" height="21" viewBox="0 0 12 21" aria-hidden="true">
+      <path
+        d="M10.5 1.5L1.5 10.5l9 9"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Pictures (or file icons) full screen, one per page, with zoom, slide-to-close and an optional download. */
+export default function PreviewImagePage({
+  thumbnailImageUrlList,
+  originalImageUrlList,
+  initIndex,
+  isFile,
+  showDownload,
+  errorImgAssetsUrl,
+}: PreviewImagePageProps) {
+  const ctx = useNavContext();
+  const [vm] = useState(() => new PreviewImageVm(originalImageUrlList, initIndex, showToast));
+  const index = useSelector(vm, (v) => v.currentIndex);
+
+  useEffect(() => {
+    const port = new ReceivePort<DownloadReport>();
+    const registered = PortNames.register(port.sendPort, DOWNLOADER_SEND_PORT);
+    port.listen((r) => vm.onReport(r));
+    new DownloadComponent().prepare().catch(() => undefined);
+    return () => {
+      if (registered) PortNames.remove(DOWNLOADER_SEND_PORT);
+      port.close();
+      vm.dispose();
+    };
+  }, [vm]);
+
+  // Precaching once: every full-size picture is asked for as the screen opens, so paging finds it loaded.
+  useEffect(() => {
+    if (isFile) return;
+    for (const url of originalImageUrlList) {
+      if (isWebAddress(url)) new Image().src = url;
+    }
+  }, [isFile, originalImageUrlList]);
+
+  const close = () => Routes.pop(ctx);
+  const errorImage =
+    errorImgAssetsUrl && errorImgAssetsUrl.startsWith('assets/')
+      ? errorImgAssetsUrl
+      : R.articleCoverPlaceholder;
+
+  const pages = originalImageUrlList.map((original, i) => ({
+    original,
+    thumbnail: thumbnailImageUrlList[i] ?? '',
+    fileIcon: isFile ? StringHelper.getFileType(original) : null,
+  }));
+
+  return (
+    <div className={styles.screen} data-testid="image-preview">
+      <PreviewPager
+        pages={pages}
+        index={index}
+        errorImage={errorImage}
+        onIndexChange={(i) => vm.setIndex(i)}
+        onClose={close}
+      />
+      {showDownload && (
+        <div className={styles.bar}>
+          <button
+            type="button"
+            className={`${styles.barButton} ${styles.back}`}
+            aria-label="返回"
+            onClick={close}
+          >
+            <WhiteBackArrow />
+          </button>
+          <button
+            type="button"
+            className={`${styles.barButton} ${styles.download}`}
+            aria-label="下载"
+            onClick={() => void vm.download()}
+          >
+            <ImageView source={R.assetsImagesBtnDownloadWhite} width={dp(20)} height={dp(20)} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }

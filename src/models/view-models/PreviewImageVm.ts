@@ -1,0 +1,115 @@
+import {
+  DownloadComponent,
+  DownloadTaskStatus,
+  downloadReportToast,
+  type DownloadReport,
+} from '@/common/components/download-component';
+import { ChangeNotifier } from '@/store/change-notifier';
+
+export const ZOOM = {
+  initial: 1,
+  min: 0.9,
+  max: 4,
+  /** How far a pinch may go past the limits before it springs back. */
+  overshootMin: 0.7,
+  overshootMax: 4.5,
+} as const;
+
+/** The scale while a pinch is under way: within the overshoot limits. */
+export function pinchScale(startScale: number, ratio: number): number {
+  return Math.min(ZOOM.overshootMax, Math.max(ZOOM.overshootMin, startScale * ratio));
+}
+
+/** Where a scale comes to rest once the fingers are lifted. */
+export function settledScale(scale: number): number {
+  return Math.min(ZOOM.max, Math.max(ZOOM.min, scale));
+}
+
+/** Only http(s) addresses are loaded or downloaded: the lists come from a route. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** The page a drag lands on: the next or previous one past a fifth of the width, else the same. */
+export function pageAfterDrag(index: number, dx: number, width: number, count: number): number {
+  if (count <= 0 || width <= 0) return index;
+  let next = index;
+  if (dx < -width / 5) next = index + 1;
+  else if (dx > width / 5) next = index - 1;
+  return Math.max(0, Math.min(count - 1, next));
+}
+
+/** Whether a slide of the picture by (dx, dy) is far enough to close the preview. */
+export function slideCloses(dx: number, dy: number, height: number): boolean {
+  return Math.abs(dy) > height / 6 || Math.hypot(dx, dy) > height / 4;
+}
+
+/** The image preview's state: the page shown and the download it started last. */
+export class PreviewImageVm extends ChangeNotifier {
+  currentIndex: number;
+  downloadTaskId: string | undefined;
+  progress = 0;
+  private readonly toasted = new Set<string>();
+  /** Final reports that came in before their task's id was known. */
+  private readonly early = new Map<string, DownloadReport>();
+  private requesting = 0;
+
+  constructor(
+    private readonly originals: readonly string[],
+    initIndex: number,
+    private readonly toast: (text: string) => void,
+    private readonly downloads: Pick<DownloadComponent, 'requestDownload'> = new DownloadComponent(),
+  ) {
+    super();
+    this.currentIndex = initIndex;
+  }
+
+  setIndex(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    console.log(`###### onPageChanged, currentIndex : ${index}`);
+    this.notifyListeners();
+  }
+
+  /** Downloads the full-size file of the page shown; its reports are toasted for this task only. */
+  async download(): Promise<void> {
+    const url = this.originals[this.currentIndex];
+    if (url === undefined) return;
+    this.requesting++;
+    let id: string | undefined;
+    try {
+      id = await this.downloads.requestDownload(url);
+    } finally {
+      this.requesting--;
+    }
+    this.downloadTaskId = id;
+    const early = id === undefined ? undefined : this.early.get(id);
+    if (this.requesting === 0) this.early.clear();
+    if (early) this.onReport(early);
+  }
+
+  /** One message of the port "downloader_send_port". */
+  onReport(report: DownloadReport): void {
+    this.progress = report.progress;
+    if (report.id !== this.downloadTaskId) {
+      const final =
+        report.status === DownloadTaskStatus.complete || report.status === DownloadTaskStatus.failed;
+      if (this.requesting > 0 && final) this.early.set(report.id, report);
+      this.notifyListeners();
+      return;
+    }
+    const text = downloadReportToast(report);
+    // One toast per task, whatever the downloader repeats.
+    if (text && !this.toasted.has(report.id)) {
+      this.toasted.add(report.id);
+      this.toast(text);
+    }
+    this.notifyListeners();
+  }
+}

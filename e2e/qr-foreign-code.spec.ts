@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import { fakeCameraLaunch, openScanner, QrPaths, writeQrVideo } from './support/fake-camera';
+import { fakeCalls, gatewayRequests, screenshot } from './support/app';
+
+// The fake camera shows this code's picture over and over.
+test.use({ launchOptions: fakeCameraLaunch(writeQrVideo('VTX-123', 'VTX-123')) });
+
+test('a foreign code is shown as text, and scanning starts again after the alert', async ({ page }) => {
+  const { db } = await openScanner(page);
+  const alert = page.locator('.adm-dialog');
+  await expect(alert.getByText('扫码结果')).toBeVisible();
+  await expect(alert.getByText('VTX-123')).toBeVisible();
+  await screenshot(page, 'qr-scan-foreign-code');
+  // Each scanned code vibrates once.
+  expect(await fakeCalls(page, 'vibration')).toHaveLength(1);
+  await alert.getByText('确认').click();
+  // Scanning restarts on the same frames: a second code, a second alert.
+  await expect.poll(async () => (await fakeCalls(page, 'vibration')).length).toBe(2);
+  await expect(page.locator('.adm-dialog').getByText('VTX-123')).toBeVisible();
+  expect(gatewayRequests(db).filter((r) => r.path === QrPaths.bind)).toHaveLength(0);
+});

@@ -38,16 +38,14 @@ function realHandler(method: string, path: string) {
 const requests = (db: FakeDb, path: string) => gatewayRequests(db).filter((r) => r.path === path);
 const listPages = (db: FakeDb) => requests(db, LIST).map((r) => new URLSearchParams(r.query).get('current'));
 
-/** Signed in on the main screen, rights loaded, then the company page as the mine tab opens it. */
+/** Signed in on the main screen, rights loaded, then the company page from the mine tab. */
 async function openMyCompany(page: Page, server = serverWithRights(), preferences?: Record<string, string>) {
   const app = await launchApp(page, { signedIn: true, server, preferences });
   await waitForScreen(page, Paths.main);
   await expect.poll(() => requests(app.db, '/store/tenant/account/finddetail').length).toBeGreaterThan(0);
-  await page.waitForFunction(() => '__nav' in window);
-  await page.evaluate(
-    (path) => (window as unknown as { __nav: { navigateTo(p: string): void } }).__nav.navigateTo(path),
-    P.myCompany,
-  );
+  const main = screen(page, Paths.main);
+  await main.getByText('我的', { exact: true }).click();
+  await main.getByRole('button', { name: /^我的企业/ }).click();
   await waitForScreen(page, P.myCompany);
   return app;
 }

@@ -146,7 +146,7 @@ export default function EditMyCardPage({ userProfile }: EditMyCardPageProps) {
   const defaultAvatar = (
     <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />
   );
-  const plus = <ImageView source={R.assetsImagesBtnAdd} width={dp(24)} height={dp(24)} />;
+  const plus = <ImageView source={R.assetsImagesBtnAdd} width={dp(24)} height={dp(24)} color="#FFFFFF" />;
 
   return (
     <div className={styles.page}>

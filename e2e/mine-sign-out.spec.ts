@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ok } from '../fake-server/core';
+import { createFakeServer, type FakeServer } from '../fake-server/server';
+import {
+  DEMO_TOKEN,
+  gatewayRequests,
+  launchApp,
+  Paths,
+  PREFS_PREFIX,
+  readPreferences,
+  readSecure,
+  screenshot,
+  topScreen,
+  waitForScreen,
+} from './support/app';
+
+const LOGIN_OUT = '/store/tenant/account/loginOut';
+const UPLOAD = '/api/content/upload/file';
+const HEAD_IMG = '/store/tenant/account/employee/updateHeadImg';
+
+const USER = { sid: '42', nickname: '张三', phone: '13812345678', tenantName: '甲公司', tenantCode: 'T001' };
+
+async function openMine(page: Page, server: FakeServer = createFakeServer()) {
+  const app = await launchApp(page, { server, token: DEMO_TOKEN, preferences: { ...USER, headUrl: '' } });
+  await waitForScreen(page, Paths.main);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('staff-info-header')).toBeVisible();
+  return app;
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { stack(): string[] } }).__nav.stack());
+
+test('the mine tab shows the stored profile and opens its rows', async ({ page }) => {
+  await openMine(page);
+  const header = page.getByTestId('staff-info-header');
+  await expect(header).toContainText('张三');
+  await expect(header).toContainText('138****5678');
+  await expect(page.getByRole('button', { name: '我的企业 甲公司' })).toBeVisible();
+  await screenshot(page, 'mine-tab');
+
+  const rows: [string, string][] = [
+    ['我的企业', '/me/my_company_page'],
+    ['我的微名片', '/me/my_card_page'],
+    ['关于骏行通', '/me/about_page'],
+  ];
+  for (const [title, path] of rows) {
+    await page.getByText(title, { exact: true }).click();
+    await waitForScreen(page, path);
+    await expect(topScreen(page)).toHaveAttribute('data-route', path);
+    await topScreen(page).getByRole('button', { name: '返回' }).first().click();
+    await waitForScreen(page, Paths.main);
+  }
+});
+
+test('sign-out asks, lands on the sign-in screen at once and leaves nothing stored', async ({ page }) => {
+  const server = createFakeServer();
+  let answered = false;
+  server.override({
+    method: 'POST',
+    path: LOGIN_OUT,
+    handler: async () => {
+      await new Promise((r) => setTimeout(r, 2000));
+      answered = true;
+      return ok({ result: true });
+    },
+  });
+  const tokens: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(LOGIN_OUT)) tokens.push(r.headers().storetoken);
+  });
+  const { db } = await openMine(page, server);
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByText('确定要退出登录吗？')).toBeVisible();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'mine-sign-out-dialog');
+  await page.getByRole('button', { name: '确认' }).click();
+
+  await waitForScreen(page, Paths.mobileLogin);
+  expect(answered).toBe(false);
+  expect(await stack(page)).toEqual([Paths.mobileLogin]);
+  // Cleared at once, whatever the server will answer.
+  expect(await readPreferences(page)).toEqual({});
+  expect(await readSecure(page, 'token')).toBeNull();
+
+  await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
+  const calls = gatewayRequests(db).filter((r) => r.path === LOGIN_OUT);
+  expect(calls.map((r) => [r.method, r.body])).toEqual([['POST', null]]);
+  expect(tokens).toEqual([DEMO_TOKEN]);
+  await page.waitForTimeout(200);
+  const left = await page.evaluate(
+    (prefix) =>
+      Object.keys(localStorage).filter((k) => k.startsWith(prefix) || k.startsWith('secure-store.')),
+    PREFS_PREFIX,
+  );
+  expect(left).toEqual([]);
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+});
+
+test.describe('avatar change', () => {
+  async function pickPicture(page: Page) {
+    await page.getByTestId('staff-info-header').click();
+    await page.getByRole('button', { name: '修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'head.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+  }
+
+  test('uploads the picked picture, saves it and shows it', async ({ page }) => {
+    const server = createFakeServer();
+    const fields: string[] = [];
+    const uri = 'https://img.velotraxis.cn/x.png';
+    server.override({
+      method: 'POST',
+      path: UPLOAD,
+      handler: (req) => {
+        fields.push(...(req.files ?? []).map((f) => f.field));
+        return ok({ uri });
+      },
+    });
+    const { db } = await openMine(page, server);
+    await pickPicture(page);
+    await expect.poll(() => gatewayRequests(db).filter((r) => r.path === HEAD_IMG).length).toBe(1);
+    expect(fields).toEqual(['file']);
+    expect(gatewayRequests(db).find((r) => r.path === HEAD_IMG)?.body).toEqual({
+      accountSid: '42',
+      accountHeadImg: uri,
+    });
+    await expect(page.getByTestId('staff-info-header').locator(`img[src="${uri}"]`)).toBeVisible();
+    expect((await readPreferences(page)).headUrl).toBe(uri);
+  });
+
+  test('an upload without an address changes nothing and says nothing', async ({ page }) => {
+    const server = createFakeServer();
+    server.override({ method: 'POST', path: UPLOAD, handler: () => ok({ uri: '' }) });
+    const { db } = await openMine(page, server);
+    await pickPicture(page);
+    await expect.poll(() => gatewayRequests(db).filter((r) => r.path === UPLOAD).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(gatewayRequests(db).filter((r) => r.path === HEAD_IMG)).toHaveLength(0);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  });
+});

@@ -254,3 +254,15 @@ test.describe('the business card', () => {
     expect(requestsTo(db, SAVE_ARTICLES)).toHaveLength(0);
   });
 });
+
+test.describe('at 414 wide', () => {
+  test.use({ viewport: { width: 414, height: 736 } });
+
+  test('the card scales with the width', async ({ page }) => {
+    await openCard(page);
+    const header = topScreen(page).getByRole('region', { name: '名片' });
+    // 345 design units of a 375 wide design (15 units each side).
+    expect((await header.boundingBox())!.width).toBeCloseTo((345 * 414) / 375, 0);
+    await screenshot(page, 'card-414');
+  });
+});

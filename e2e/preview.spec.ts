@@ -7,7 +7,7 @@ const t = [0, 1, 2].map((i) => `${IMG}/t${i}.png`);
 const o = [0, 1, 2].map((i) => `${IMG}/o${i}.png`);
 
 /** `routes` may answer picture requests differently: registered after the fake server's, they win. */
-async function openPreview(page: Page, params: Record<string, unknown>, routes?: () => Promise<void>) {
+async function openPreview(page: Page, params: Record<string, unknown>, routes?: () => Promise<unknown>) {
   await launchApp(page, { signedIn: true });
   await routes?.();
   await navigateTo(page, PREVIEW, params);

@@ -50,6 +50,48 @@ function ShareSheet({ onShare, onCancel }: { onShare: (friend: boolean) => void;
   );
 }
 
+// Each area follows one value of the view model, so a change redraws that area only.
+function Introduce({ vm }: { vm: MyCardVm }) {
+  const introduce = useSelector(vm, (v) => v.userProfile?.introduce ?? '');
+  return (
+    <div className={styles.introduce} data-testid="card-introduce">
+      {introduce}
+    </div>
+  );
+}
+
+function AddWechatButton({ vm, onTap }: { vm: MyCardVm; onTap: () => void }) {
+  const show = useSelector(vm, (v) => v.showAddWechat);
+  if (!show) return null;
+  return (
+    <OperationItemButton
+      text="加微信"
+      fontSize={12}
+      spacing={dp(6)}
+      icon={<ImageView source={R.assetsImagesBtnWechat} width={dp(40)} height={dp(40)} />}
+      onTap={onTap}
+    />
+  );
+}
+
+function ArticleArea({ vm }: { vm: MyCardVm }) {
+  const items = useSelector(vm, (v) => v.items);
+  if (items.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <EmptyWidget text="请选择文章" />
+      </div>
+    );
+  }
+  return (
+    <MyCardArticleList
+      items={items}
+      onDelete={(a) => vm.removeArticle(a)}
+      onReorder={(from, to) => vm.reorder(from, to)}
+    />
+  );
+}
+
 /** The signed-in user's business card: header, contact actions and the articles on the card. */
 export default function MyCardPage(_props: NoProps) {
   const ctx = useNavContext();
@@ -61,9 +103,6 @@ export default function MyCardPage(_props: NoProps) {
   const phone = useSelector(loginInfo, (v) => v.phone ?? '');
   const tenantName = useSelector(loginInfo, (v) => v.tenantName ?? '');
   const headUrl = useSelector(loginInfo, (v) => v.headUrl);
-  const introduce = useSelector(vm, (v) => v.userProfile?.introduce ?? '');
-  const showAddWechat = useSelector(vm, (v) => v.showAddWechat);
-  const items = useSelector(vm, (v) => v.items);
 
   useEffect(() => {
     if (!loaded.current) {
@@ -190,9 +229,7 @@ export default function MyCardPage(_props: NoProps) {
           </div>
         </div>
         <div className={styles.divider} />
-        <div className={styles.introduce} data-testid="card-introduce">
-          {introduce}
-        </div>
+        <Introduce vm={vm} />
       </section>
       <div className={styles.actions}>
         <OperationItemButton
@@ -202,15 +239,7 @@ export default function MyCardPage(_props: NoProps) {
           icon={<ImageView source={R.assetsImagesBtnPhone} width={dp(40)} height={dp(40)} />}
           onTap={call}
         />
-        {showAddWechat && (
-          <OperationItemButton
-            text="加微信"
-            fontSize={12}
-            spacing={dp(6)}
-            icon={<ImageView source={R.assetsImagesBtnWechat} width={dp(40)} height={dp(40)} />}
-            onTap={showOpenWx}
-          />
-        )}
+        <AddWechatButton vm={vm} onTap={showOpenWx} />
       </div>
       <div className={styles.sectionHead}>
         <span className={styles.sectionTitle}>热门内容</span>
@@ -220,17 +249,7 @@ export default function MyCardPage(_props: NoProps) {
         </button>
       </div>
       <div className={styles.articles}>
-        {items.length === 0 ? (
-          <div className={styles.empty}>
-            <EmptyWidget text="请选择文章" />
-          </div>
-        ) : (
-          <MyCardArticleList
-            items={items}
-            onDelete={(a) => vm.removeArticle(a)}
-            onReorder={(from, to) => vm.reorder(from, to)}
-          />
-        )}
+        <ArticleArea vm={vm} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Customer } from '@/models/Customer';
 import { GetCustomerList } from '@/models/GetCustomerList';
 import { RealTimeData } from '@/models/RealTimeData';
@@ -17,7 +17,7 @@ vi.mock('@/common/toast', () => ({ showToast: toast }));
 const customer = (sid: number, name: string, customerFlag: number, recycleDate: string | null = null) =>
   Customer.fromJson({ sid, name, customerFlag, recycleDate });
 
-let navigate: ReturnType<typeof vi.spyOn>;
+let navigate: MockInstance<typeof Routes.navigateTo>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -34,7 +34,8 @@ function showList(rows: Customer[]) {
   render(<NewHomePage />);
 }
 
-const opened = () => navigate.mock.calls.map(([, path, options]) => [path, options?.params ?? null]);
+const opened = (): [string, unknown][] =>
+  navigate.mock.calls.map(([, path, options]) => [path, options?.params ?? null]);
 
 describe('home list', () => {
   it('opens rows with their own kind, except recycled ones', async () => {

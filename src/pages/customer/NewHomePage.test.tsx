@@ -21,17 +21,21 @@ let navigate: MockInstance<typeof Routes.navigateTo>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const fn of Object.values(api)) fn.mockReset();
   api.realTimeReport.mockResolvedValue(RealTimeData.fromJson({}));
   for (const fn of Object.values(permission)) fn.mockReset();
   toast.mockReset();
   navigate = vi.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
 });
 
-function showList(rows: Customer[]) {
+/** Shows the tab once its first refresh has ended (the shell shows a spinner until then). */
+async function showList(rows: Customer[]) {
   const reply = new GetCustomerList();
   reply.list = rows;
   api.getCustomerList.mockResolvedValue(reply);
   render(<NewHomePage />);
+  await waitFor(() => expect(api.getCustomerList).toHaveBeenCalled());
+  await screen.findByText('实时战报');
 }
 
 const opened = (): [string, unknown][] =>
@@ -39,7 +43,7 @@ const opened = (): [string, unknown][] =>
 
 describe('home list', () => {
   it('opens rows with their own kind, except recycled ones', async () => {
-    showList([customer(1, '客户甲', 1), customer(2, '线索乙', 0, '2024-01-01'), customer(3, '线索丙', 0)]);
+    await showList([customer(1, '客户甲', 1), customer(2, '线索乙', 0, '2024-01-01'), customer(3, '线索丙', 0)]);
     await userEvent.click(await screen.findByText('客户甲'));
     await userEvent.click(screen.getByText('线索乙'));
     await userEvent.click(screen.getByText('线索丙'));
@@ -57,14 +61,14 @@ describe('home list', () => {
     [1, '我的客户', { onlySea: true, isCustomer: true }],
     [0, '我的线索', null],
   ])('first row flag %s: "%s", and "更多" opens the matching view', async (flag, title, params) => {
-    showList([customer(1, '某人', flag)]);
+    await showList([customer(1, '某人', flag)]);
     expect(await screen.findByText(title)).toBeInTheDocument();
     await userEvent.click(screen.getByText('更多'));
     expect(opened()).toEqual([[Routes.clueManage, params]]);
   });
 
   it('opens the shortcuts with their views', async () => {
-    showList([]);
+    await showList([]);
     for (const label of ['线索管理', '客户管理', '个人微名片', '公海池']) {
       await userEvent.click(await screen.findByText(label));
     }
@@ -85,7 +89,7 @@ describe('scan icon', () => {
   ] as const)('camera %s', async (status, opens, requests, settings) => {
     permission.status.mockResolvedValue(status);
     permission.openAppSettings.mockResolvedValue(true);
-    showList([]);
+    await showList([]);
     await userEvent.click(screen.getByRole('button', { name: '扫一扫' }));
     await waitFor(() => expect(permission.status).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
@@ -97,7 +101,7 @@ describe('scan icon', () => {
   it('says so where no settings page can be opened', async () => {
     permission.status.mockResolvedValue('permanentlyDenied');
     permission.openAppSettings.mockResolvedValue(false);
-    showList([]);
+    await showList([]);
     await userEvent.click(screen.getByRole('button', { name: '扫一扫' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('请在系统设置中允许使用相机'));
   });

@@ -154,3 +154,31 @@ test.describe('avatar change', () => {
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   });
 });
+
+async function longPressHeader(page: Page) {
+  const box = (await page.getByTestId('staff-info-header').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test('@debug a long press on the profile header opens the environment switcher', async ({ page }) => {
+  await openMine(page);
+  await longPressHeader(page);
+  const sheet = page.getByRole('menu');
+  await expect(sheet.getByRole('button')).toHaveText([
+    'Environment.sit',
+    'Environment.perf',
+    'Environment.uat',
+    '当前环境：Environment.prod',
+    '取消',
+  ]);
+});
+
+test('@release a long press on the profile header does nothing', async ({ page }) => {
+  await openMine(page);
+  await longPressHeader(page);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+});

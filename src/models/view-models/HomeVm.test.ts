@@ -54,10 +54,11 @@ describe('reportValue', () => {
 });
 
 describe('HomeVm', () => {
-  it('asks for the report when created and again with the list on refresh', async () => {
+  it('asks for the report once when started and again with the list on refresh', async () => {
     listReply([row(1, 1), row(2, 0)]);
     const vm = new HomeVm();
-    expect(calls(REPORT)).toHaveLength(0);
+    vm.start();
+    vm.start();
     await settle();
     expect(calls(REPORT)).toHaveLength(1);
     await vm.refresh();
@@ -75,6 +76,7 @@ describe('HomeVm', () => {
   it('drops a refresh while the list is still loading', async () => {
     listReply([row(1, 0)], 80);
     const vm = new HomeVm();
+    vm.start();
     const first = vm.refresh();
     expect(vm.isBusy).toBe(true);
     await vm.refresh();
@@ -119,6 +121,7 @@ describe('HomeVm', () => {
     });
     listReply([]);
     const vm = new HomeVm();
+    vm.start();
     await vm.refresh();
     await wait(150);
     expect(reportValue(vm.realTimeData, 'yesterday', 'uv')).toBe('2');

@@ -23,8 +23,15 @@ export class HomeVm extends ChangeNotifier {
   // Replies of older report requests are dropped once a newer one was sent.
   private reportSeq = 0;
 
-  constructor() {
-    super();
+  private started = false;
+
+  /**
+   * Requests the report once, as the tab comes into existence. Called by the screen when it is
+   * mounted rather than from the constructor: React may build and throw away a screen's state.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     this._initReportData();
   }
 

@@ -183,7 +183,10 @@ function HomeList({ vm, ctx }: { vm: HomeVm; ctx: NavContext }) {
 export default function NewHomePage() {
   const ctx = useNavContext();
   const [vm] = useState(() => new HomeVm());
-  useEffect(() => () => vm.dispose(), [vm]);
+  useEffect(() => {
+    vm.start();
+    return () => vm.dispose();
+  }, [vm]);
   return (
     <div className={styles.page}>
       <Header ctx={ctx} />

@@ -18,7 +18,15 @@ import styles from './NewHomePage.module.css';
 
 type Figure = keyof Omit<RealTimeDataBean, 'toJson' | 'pv'>;
 
-const SHORTCUTS: { label: string; icon: string; path: string; params?: Record<string, boolean> }[] = [
+interface Shortcut {
+  label: string;
+  icon: string;
+  path: string;
+  params?: Record<string, boolean>;
+}
+
+// Built when shown: the route table imports this module, so `Routes` is not ready at load time.
+const shortcuts = (): Shortcut[] => [
   { label: '线索管理', icon: R.assetsImagesBtnClueManage, path: Routes.clueManage },
   {
     label: '客户管理',
@@ -87,7 +95,7 @@ function Header({ ctx }: { ctx: NavContext }) {
 function Shortcuts({ ctx }: { ctx: NavContext }) {
   return (
     <div className={styles.shortcuts}>
-      {SHORTCUTS.map((s) => (
+      {shortcuts().map((s) => (
         <button
           key={s.label}
           type="button"

@@ -13,7 +13,7 @@ const Plain = () => null;
 describe('pushWhenReady', () => {
   it('pushes a screen only once its code is loaded, and keeps the order of the asks', async () => {
     const gate = deferred();
-    const Slow = lazyScreen(() => gate.promise.then(() => ({ default: Plain })));
+    const Slow = lazyScreen<object>(() => gate.promise.then(() => ({ default: Plain })));
     const order: string[] = [];
 
     const first = pushWhenReady(createElement(Slow), async () => order.push('slow'));

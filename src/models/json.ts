@@ -327,20 +327,20 @@ export function jsonModel<const T extends Table>(name: string, table: T): JsonMo
 
     constructor() {
       const fields = this as unknown as Record<string, unknown>;
-      for (const [fieldName, spec] of entries) fields[fieldName] = spec.initial;
+      for (const [fieldName, def] of entries) fields[fieldName] = def.initial;
     }
 
     static fromJson<M>(this: new () => M, input: unknown): M {
       requireObject(name, input);
       const result = new this();
       const fields = result as unknown as Record<string, unknown>;
-      for (const [fieldName, spec] of entries) {
-        if (spec.mode === 'writeOnly') continue;
+      for (const [fieldName, def] of entries) {
+        if (def.mode === 'writeOnly') continue;
         fields[fieldName] = readKey(
           name,
           input,
-          spec.key ?? fieldName,
-          spec.kind,
+          def.key ?? fieldName,
+          def.kind,
           this as unknown as ModelType<Writable>,
         );
       }
@@ -355,10 +355,10 @@ export function jsonModel<const T extends Table>(name: string, table: T): JsonMo
     toJson(): JsonObject {
       const fields = this as unknown as Record<string, unknown>;
       const out: JsonObject = {};
-      for (const [fieldName, spec] of entries) {
-        if (spec.mode === 'readOnly') continue;
+      for (const [fieldName, def] of entries) {
+        if (def.mode === 'readOnly') continue;
         const value = fields[fieldName];
-        out[spec.key ?? fieldName] = value === null || value === undefined ? null : spec.kind.write(value);
+        out[def.key ?? fieldName] = value === null || value === undefined ? null : def.kind.write(value);
       }
       return out;
     }

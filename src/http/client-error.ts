@@ -1,5 +1,6 @@
 import type { CacheOptions } from '@/config/cache-config';
 import { HttpResultException } from './http-result-exception';
+import { redact } from './redact';
 
 export type QueryValue = string | number | boolean | null | undefined | object;
 /** A query map or body map; insertion order is the order sent. */
@@ -60,11 +61,18 @@ export class ClientError extends Error {
     this.name = 'ClientError';
     this.kind = kind;
     this.error = error;
-    this.reply = reply;
-    // Kept without the token: an error may be logged or shown whole.
+    // Kept without the token, the one-time value or an SMS code: an error may be logged or shown
+    // whole (the crash reporter prints an unhandled one as it is).
+    this.reply = reply && { ...reply, body: redact(reply.body) };
     const headers = { ...request.headers };
     if ('storeToken' in headers) headers.storeToken = '***';
-    this.request = { ...request, headers, token: undefined };
+    this.request = {
+      ...request,
+      headers,
+      token: undefined,
+      query: request.query && (redact(request.query) as JsonMap),
+      data: redact(request.data),
+    };
   }
 
   /** The mapped failure inside, when the client made one. */

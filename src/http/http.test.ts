@@ -244,6 +244,25 @@ describe('the error a caller receives', () => {
     expect(e.request.path).toBe(UrlPath.finddetail);
     expect(e.error).toBeInstanceOf(HttpResultException);
   });
+
+  it('holds neither the one-time value, an SMS code nor a token of the reply', async () => {
+    kit.server.use(
+      http.post(at(UrlPath.accountLoginByTenant), () =>
+        HttpResponse.json({ statusCode: '1', statusMessage: '失败', data: { token: 'reply-secret' } }),
+      ),
+    );
+    const e = await failure(
+      Http.post(UrlPath.accountLoginByTenant, ResultTypes.ResponseData, {
+        data: { accountPhone: '1', random: 'random-secret', verificationCode: 'code-secret' },
+        query: { token: 'query-secret', page: 1 },
+      }),
+    );
+    const whole = JSON.stringify({ request: e.request, reply: e.reply });
+    expect(whole).not.toContain('secret');
+    expect(e.request.data).toEqual({ accountPhone: '1', random: '***', verificationCode: '***' });
+    expect(e.request.query).toEqual({ token: '***', page: 1 });
+    expect(e.httpResult?.message).toBe('失败');
+  });
 });
 
 describe('record ids in paths', () => {

@@ -5,10 +5,7 @@ import { Api } from '@/http/api';
 import { Http } from '@/http/http';
 import { appViewModels, type AppViewModels } from '@/store/store';
 import { ChangeNotifier } from '@/store/change-notifier';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorMessage } from './error-message';
 
 /** The "我的" tab: the avatar change and sign-out. */
 export class MineVm extends ChangeNotifier {
@@ -38,7 +35,7 @@ export class MineVm extends ChangeNotifier {
       this.models.currentLoginInfoVM.refreshCurrentInfo();
       return true;
     } catch (e) {
-      console.log(`avatar not changed: ${describe(e)}`);
+      console.log(`avatar not changed: ${errorMessage(e)}`);
       return false;
     } finally {
       this.uploading = false;
@@ -71,13 +68,7 @@ export class MineVm extends ChangeNotifier {
   }
 
   private resetAppWideState(): void {
-    const permissions = this.models.userPermissionVm;
-    permissions.canAddStaff = false;
-    permissions.canJumpToStaffDetail = false;
-    permissions.canAddArticle = false;
-    permissions.canViewAllClues = false;
-    permissions.canViewDepartmentClues = false;
-    permissions.notifyListeners();
+    this.models.userPermissionVm.reset();
     // Re-reads the now empty store.
     this.models.currentLoginInfoVM.refreshCurrentInfo();
   }

@@ -1,10 +1,6 @@
 import { Api } from '@/http/api';
 import { ChangeNotifier } from '@/store/change-notifier';
-
-function describe(e: unknown): string {
-  // Never the whole error: a client error carries the request and its headers.
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorMessage } from './error-message';
 
 /**
  * The signed-in user's permission flags. They only shape the UI; the server checks every right itself.
@@ -16,25 +12,39 @@ export class UserPermissionVm extends ChangeNotifier {
   canAddArticle = false;
   canViewAllClues = false;
   canViewDepartmentClues = false;
+  // Loads overlap (main screen, lead screen, company switch): only the latest one's reply is applied.
+  private loadSeq = 0;
 
   /** Starts loading the permission codes; nobody waits for it. */
   getPermissionDetail(): void {
-    void this.load();
+    void this.load(++this.loadSeq);
   }
 
-  private async load(): Promise<void> {
-    let permissions: (string | null)[] | null;
-    try {
-      permissions = (await Api.finddetail()).permissions;
-    } catch (e) {
-      console.log(`==员工权限获取失败===== ${describe(e)}`);
-      return;
-    }
+  /** Sign-out: every flag off, listeners told, and replies of loads still running are dropped. */
+  reset(): void {
+    this.loadSeq++;
+    this.clearFlags();
+    this.notifyListeners();
+  }
+
+  private clearFlags(): void {
     this.canAddStaff = false;
     this.canJumpToStaffDetail = false;
     this.canAddArticle = false;
     this.canViewAllClues = false;
     this.canViewDepartmentClues = false;
+  }
+
+  private async load(seq: number): Promise<void> {
+    let permissions: (string | null)[] | null;
+    try {
+      permissions = (await Api.finddetail()).permissions;
+    } catch (e) {
+      console.log(`==员工权限获取失败===== ${errorMessage(e)}`);
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    this.clearFlags();
     if (!permissions) {
       console.log('==员工权限获取失败===== no permissions in the reply');
       return;

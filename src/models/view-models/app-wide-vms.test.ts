@@ -158,6 +158,37 @@ describe('UserPermissionVm', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it('applies only the reply of the latest load, whatever order they arrive in', async () => {
+    const vm = new UserPermissionVm();
+    const replies: ((codes: string[]) => void)[] = [];
+    api.finddetail.mockImplementation(
+      () => new Promise((r) => replies.push((permissions) => r(FindDetail.fromJson({ permissions })))),
+    );
+    vm.getPermissionDetail();
+    vm.getPermissionDetail();
+    replies[1](['clue_show_app']);
+    await flush();
+    replies[0](['staff_doAdd']);
+    await flush();
+    expect(flags(vm)).toEqual({ ...none, canViewAllClues: true });
+  });
+
+  it('reset turns every flag off, notifies once and drops the reply of a load still running', async () => {
+    const vm = new UserPermissionVm();
+    await load(vm, ['staff_doAdd', 'clue_show_app', 'staff_doEdit', 'staff_doDelete', 'staff_doDeactivate']);
+    let answer: (d: FindDetail) => void = () => {};
+    api.finddetail.mockImplementation(() => new Promise((r) => (answer = r)));
+    vm.getPermissionDetail();
+    const heard = vi.fn();
+    vm.addListener(heard);
+    vm.reset();
+    expect(flags(vm)).toEqual(none);
+    expect(heard).toHaveBeenCalledTimes(1);
+    answer(FindDetail.fromJson({ permissions: ['staff_doAdd'] }));
+    await flush();
+    expect(flags(vm)).toEqual(none);
+  });
+
   it('a reply without codes clears every flag and logs; a failure keeps them and logs only the message', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const vm = new UserPermissionVm();

@@ -44,6 +44,21 @@ describe('a 401 reply', () => {
     expect(kit.toast).not.toHaveBeenCalled();
   });
 
+  it('opens the sign-in screen once for replies that fail together or after it', async () => {
+    kit.server.use(http.get(at(UrlPath.finddetail), () => HttpResponse.json({}, { status: 401 })));
+    void appNavigator.pushAndRemoveAll(Routes.initialRoute(Routes.main));
+    const pushes = vi.spyOn(appNavigator, 'pushAndRemoveAll');
+    const fail = () => Http.get(UrlPath.finddetail, ResultTypes.FindDetail).catch(() => undefined);
+    await Promise.all([fail(), fail(), fail()]);
+    await vi.waitFor(() => expect(appNavigator.stack.map((s) => s.path)).toEqual([Routes.mobileLogin]));
+    const shown = appNavigator.stack[0];
+    await fail();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(appNavigator.stack[0]).toBe(shown);
+    pushes.mockRestore();
+  });
+
   it('is not answered from the cache, though a good reply is stored', async () => {
     let status = 200;
     kit.server.use(

@@ -47,15 +47,21 @@ const appEffects: HttpEffects = {
       .then(({ DialogHelper }) => DialogHelper.yyHttpError(error))
       .catch((e: unknown) => console.log(`debug error view failed: ${String(e)}`));
   },
-  signedOut: async () => {
-    // Clears the store, the stored token and `Global.token`.
-    await clearLocalSignInState();
-    // Loaded on demand: the route table reaches every screen, and screens reach this client.
-    const { Routes } = await import('@/router/routes');
-    Global.currentPath = Routes.mobileLogin;
-    void Routes.pushNamed(Routes.mobileLogin, { clearStack: true });
-  },
+  signedOut: () => (signingOut ??= signOut().finally(() => (signingOut = null))),
 };
+
+// Requests that fail together, or arrive once the sign-in screen is up, share one sign-out: opening
+// that screen again would throw away what the user has typed there.
+let signingOut: Promise<void> | null = null;
+
+async function signOut(): Promise<void> {
+  // Clears the store, the stored token and `Global.token`.
+  await clearLocalSignInState();
+  // Loaded on demand: the route table reaches every screen, and screens reach this client.
+  const { Routes } = await import('@/router/routes');
+  Global.currentPath = Routes.mobileLogin;
+  if (!Routes.isOnStack(Routes.mobileLogin)) void Routes.pushNamed(Routes.mobileLogin, { clearStack: true });
+}
 
 export const httpEffects: HttpEffects = { ...appEffects };
 

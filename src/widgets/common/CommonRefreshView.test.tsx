@@ -110,6 +110,29 @@ describe('CommonRefreshView', () => {
   });
 });
 
+describe('CommonRefreshView on a long list', () => {
+  it('a pull, a refresh and its end leave the 300 rows unrendered', async () => {
+    const renders = vi.fn();
+    function Row({ n }: { n: number }) {
+      renders(n);
+      return <div>行 {n}</div>;
+    }
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const list = Array.from({ length: 300 }, (_, i) => <Row key={i} n={i} />);
+    const { container } = render(<CommonRefreshView onRefresh={onRefresh}>{list}</CommonRefreshView>);
+    expect(renders).toHaveBeenCalledTimes(300);
+    renders.mockClear();
+    const scroller = container.firstElementChild!;
+    pull(scroller, 120);
+    fireEvent.touchEnd(scroller);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await frame();
+    expect(renders).not.toHaveBeenCalled();
+  });
+});
+
 describe('NetworkStatusWidget', () => {
   it('starts online and follows connection changes only', () => {
     render(<NetworkStatusWidget>{rows}</NetworkStatusWidget>);

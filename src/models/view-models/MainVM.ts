@@ -49,6 +49,8 @@ function presentFields(list: FieldList): StoreCustomerInfoField[] | null {
 export class MainVM extends ChangeNotifier {
   readonly pageController = new PageController();
   private _index = 0;
+  // Loads of one list overlap (a new main screen, a company switch): only the latest one's reply is applied.
+  private readonly fieldLoads: Record<0 | 1, number> = { 0: 0, 1: 0 };
 
   /** 0 "首页", 1 "内容", 2 "我的". */
   get index(): number {
@@ -81,10 +83,11 @@ export class MainVM extends ChangeNotifier {
   }
 
   private async loadFields(formType: 0 | 1): Promise<void> {
+    const seq = ++this.fieldLoads[formType];
     try {
       const list = presentFields(await Api.storeCustomerInfoFieldList({ formType }));
       // An absent list keeps what was loaded before.
-      if (list === null) return;
+      if (list === null || seq !== this.fieldLoads[formType]) return;
       if (formType === 0) Global.customFields = list;
       else Global.formTypeFields = list;
     } catch {

@@ -69,6 +69,24 @@ describe('MainVM field lists', () => {
     expect(Global.formTypeFields?.map((f) => f.label)).toEqual(['f1']);
   });
 
+  it('applies only the latest load of a list, whatever order the replies arrive in', async () => {
+    const answers: ((label: string) => void)[] = [];
+    api.storeCustomerInfoFieldList.mockImplementation(
+      () => new Promise((r) => answers.push((label) => r([field(label)]))),
+    );
+    const vm = new MainVM();
+    vm.initCustomFieldList();
+    vm.initFormTypeFieldList();
+    vm.initCustomFieldList();
+    answers[2]('new company');
+    answers[1]('types');
+    await flush();
+    answers[0]('old company');
+    await flush();
+    expect(Global.customFields?.map((f) => f.label)).toEqual(['new company']);
+    expect(Global.formTypeFields?.map((f) => f.label)).toEqual(['types']);
+  });
+
   it.each([
     ['an absent list', async () => null],
     ['a failure', async () => Promise.reject(new Error('网络连接错误'))],

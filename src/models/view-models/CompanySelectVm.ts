@@ -6,6 +6,7 @@ import type { AccountChangeTenant } from '@/models/AccountChangeTenant';
 import type { AccountLoginByTenant } from '@/models/AccountLoginByTenant';
 import { Tenant } from '@/models/Tenant';
 import { ChangeNotifier } from '@/store/change-notifier';
+import { errorMessage } from './error-message';
 
 /** What a company's `remark` says about it; compared ignoring case. */
 export enum TenantRemark {
@@ -66,11 +67,6 @@ export type CompanySignInResult = 'ok' | 'failed' | 'busy';
 
 type AccountReply = AccountLoginByTenant | AccountChangeTenant;
 
-function messageOf(e: unknown): string {
-  // Only the message: a client error also carries the request with its token header.
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Signs in to a company or switches to one, and writes the sign-in state to the device. */
 export class CompanySelectVm extends ChangeNotifier {
   accountPhone = '';
@@ -95,7 +91,7 @@ export class CompanySelectVm extends ChangeNotifier {
       if (!Array.isArray(json)) return null;
       return json.filter((t) => t !== null).map((t) => Tenant.fromJson(t));
     } catch (e) {
-      console.log(`=================${messageOf(e)}`);
+      console.log(`=================${errorMessage(e)}`);
       return null;
     }
   }
@@ -118,7 +114,7 @@ export class CompanySelectVm extends ChangeNotifier {
       this.accountChangeTenant = await Api.accountChangeTenant(this.tenantCode);
       this.notifyListeners();
     } catch (e) {
-      console.log(messageOf(e));
+      console.log(errorMessage(e));
     }
   }
 
@@ -175,7 +171,7 @@ export class CompanySelectVm extends ChangeNotifier {
     try {
       return await run();
     } catch (e) {
-      console.log(`err: ${messageOf(e)}`);
+      console.log(`err: ${errorMessage(e)}`);
       return 'failed';
     } finally {
       this.busy = false;

@@ -5,11 +5,7 @@ import type { RealTimeData } from '@/models/RealTimeData';
 import type { RealTimeDataBean } from '@/models/RealTimeDataBean';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { RefreshController } from '@/widgets/common/refresh-controller';
-
-function describe(e: unknown): string {
-  // The message only: a client error carries the request and its headers.
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorMessage } from './error-message';
 
 // One empty list, so readers see the same value until rows arrive.
 const NO_ROWS: readonly Customer[] = Object.freeze([]);
@@ -72,7 +68,7 @@ export class HomeVm extends ChangeNotifier {
       const reply = await Api.getCustomerList(1, null, null, -1, null, { home: true });
       this.updateCustomerListData(reply);
     } catch (e) {
-      console.log(`=== ${describe(e)}`);
+      console.log(`=== ${errorMessage(e)}`);
     } finally {
       this.busy = false;
     }
@@ -85,7 +81,7 @@ export class HomeVm extends ChangeNotifier {
       this._customerListData = rows.filter((c): c is Customer => c !== null);
       this.notifyListeners();
     } catch (e) {
-      console.log(['========********', describe(e), '======================'].join(''));
+      console.log(['========********', errorMessage(e), '======================'].join(''));
     }
   }
 

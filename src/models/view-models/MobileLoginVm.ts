@@ -8,6 +8,7 @@ import { writeList } from '@/models/json';
 import type { Tenant } from '@/models/Tenant';
 import { ChangeNotifier } from '@/store/change-notifier';
 import type { CompanySelectVm } from './CompanySelectVm';
+import { errorMessage } from './error-message';
 
 /** Seconds before another code may be requested. */
 export const COUNTDOWN_SECONDS = 60;
@@ -139,7 +140,7 @@ export class MobileLoginVm extends ChangeNotifier {
       const result = await companyVm.signIn(company.name);
       return result === 'ok' ? 'signedIn' : 'failed';
     } catch (e) {
-      console.log(`err: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`err: ${errorMessage(e)}`);
       return 'failed';
     } finally {
       this.signingIn = false;

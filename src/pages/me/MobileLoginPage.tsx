@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { showToast } from '@/common/toast';
-import { params } from '@/config/params';
 import { CompanySelectVm } from '@/models/view-models/CompanySelectVm';
 import { MobileLoginVm } from '@/models/view-models/MobileLoginVm';
 import { R } from '@/r';
@@ -15,12 +14,13 @@ import { CustomCheckBox } from '@/widgets/common/CustomCheckBox';
 import { dp } from '@/widgets/common/design-scale';
 import { FilledButton } from '@/widgets/common/FilledButton';
 import { ImageView } from '@/widgets/common/ImageView';
-import { AgreementText } from './AgreementText';
 import { changeEnv } from './EnvSwitch';
+import { LegalLinksText } from './LegalLinksText';
 import { useLongPress } from './use-long-press';
 import styles from './MobileLoginPage.module.css';
 
 const PHONE_MAX = 11;
+const AGREEMENT = '点击登录即代表您已阅读并同意《用户协议》和 《隐私条款》';
 
 /** The SMS sign-in screen (the first screen when signed out). */
 export default function MobileLoginPage() {
@@ -63,18 +63,6 @@ export default function MobileLoginPage() {
       default:
         // No company, a failed check or sign-in: the client has said what went wrong; the input stays.
         break;
-    }
-  };
-
-  const openDocument = (span: string) => {
-    if (span.includes('用户协议')) {
-      void Routes.navigateTo(ctx, Routes.webView, {
-        params: { title: '用户协议', url: params.userAgreementUrl },
-      });
-    } else if (span.includes('隐私条款')) {
-      void Routes.navigateTo(ctx, Routes.webView, {
-        params: { title: '隐私条款', url: params.privacyPolicyUrl },
-      });
     }
   };
 
@@ -142,7 +130,9 @@ export default function MobileLoginPage() {
           aria-label="同意协议"
         />
         <div className={styles.agreementText}>
-          <AgreementText onTapSpan={openDocument} />
+          <span style={Style.ts_999999_11}>
+            <LegalLinksText text={AGREEMENT} linkStyle={Style.ts_5791F3_11} />
+          </span>
         </div>
       </div>
     </div>

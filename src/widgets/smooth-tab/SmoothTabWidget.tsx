@@ -97,7 +97,9 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
     }
   }, [count]);
 
-  useLayoutEffect(measure);
+  // Tab widths change with the selected style or the labels; a swipe tick changes neither, so it
+  // does not read the layout again. Other size changes reach the ResizeObserver below.
+  useLayoutEffect(measure, [measure, pos.index, tabs]);
 
   useEffect(() => {
     const row = rowRef.current;

@@ -33,7 +33,7 @@ let built: Params | null = null;
  * environment at run time, share links keep the first environment's origin
  * until the next start, while REST requests move at once.
  */
-export function getParams(): Params {
+function getParams(): Params {
   built ??= Object.freeze({
     len: 10,
     verifyCodeLen: 6,

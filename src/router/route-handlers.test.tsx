@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ReactElement } from 'react';
 import { StringHelper } from '@/common/helper/string-helper';
-import { getParams } from '@/config/params';
+import { params as appParams } from '@/config/params';
 import { Customer } from '@/models/Customer';
 import { ClueStage } from '@/models/ClueStage';
 import { Poster } from '@/models/Poster';
@@ -280,7 +280,7 @@ describe('special rows', () => {
 });
 
 describe('web addresses', () => {
-  const h5 = getParams().h5Prefix;
+  const h5 = appParams.h5Prefix;
   it.each([
     ['https page', 'https://static.velotraxis.cn/velotraxis/user_agreement.html', true],
     ['http page', 'http://static.velotraxis.cn/a.html', false],

@@ -6,7 +6,7 @@ import { TestDrive } from '@/models/TestDrive';
 import { UserProfile } from '@/models/UserProfile';
 import { WeChatArticleModel } from '@/models/WeChatArticleModel';
 import { TypeHelper } from '@/common/helper/type-helper';
-import { getParams } from '@/config/params';
+import { params as appParams } from '@/config/params';
 import MainPage from '@/pages/main/MainPage';
 import MobileLoginPage from '@/pages/me/MobileLoginPage';
 import {
@@ -215,7 +215,7 @@ export const routeHandlers = {
   content: (p) => <ContentPage title={decodeText(p, 'title')} />,
   articleDetail: (p) => {
     const url = httpsUrl(decodeText(p, 'articleUrl'));
-    const h5 = httpsUrl(getParams().h5Prefix);
+    const h5 = httpsUrl(appParams.h5Prefix);
     // The origin, not a text prefix: "https://h5.velotraxis.cn.evil.example" must not pass.
     if (!url || !h5 || url.origin !== h5.origin) return refusedAddress('articleUrl');
     return (

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { appNavigator } from '@/router/navigator';
+import { Transitions } from '@/router/transitions';
 import { CustomBottomSheetAction, showCustomBottomSheet } from './CustomBottomSheet';
 
 afterEach(async () => {
@@ -50,4 +52,18 @@ describe('showCustomBottomSheet', () => {
     expect(menu.children).toHaveLength(2);
     expect(screen.queryByText('取消')).toBeNull();
   });
+  it('the back action closes the open sheet, not the screen under it', async () => {
+    appNavigator.setRoot({ path: '/a', element: null, transition: Transitions.none });
+    void appNavigator.push({ path: '/b', element: null, transition: Transitions.none });
+    const screenB = appNavigator.top!;
+    open([<CustomBottomSheetAction title="拍照上传" />]);
+    act(() => appNavigator.handleBack());
+    await waitFor(() => expect(screen.queryByText('拍照上传')).toBeNull(), { timeout: 2000 });
+    expect(appNavigator.top).toBe(screenB);
+    // Once the sheet is gone, back closes the screen again.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    act(() => appNavigator.handleBack());
+    expect(appNavigator.top?.path).toBe('/a');
+  });
 });
+

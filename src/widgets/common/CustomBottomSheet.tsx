@@ -1,9 +1,8 @@
 import { Popup } from 'antd-mobile';
 import { flushSync } from 'react-dom';
 import { createContext, Fragment, useContext, useRef, useState, type ReactNode } from 'react';
-import { appNavigator } from '@/router/navigator';
 import { cssLength, dp, type Length } from './design-scale';
-import { mountOverlay } from './overlay-host';
+import { mountSheetOverlay } from './overlay-host';
 import styles from './BottomSheet.module.css';
 
 /** Closes the sheet that shows the row; false when it was already closing. Outside a sheet: true. */
@@ -104,23 +103,5 @@ export function showCustomBottomSheet(
   if (showCancel) {
     rows.push(<SheetSpacer />, <CustomBottomSheetAction title="取消" hideDivider />);
   }
-  let close: () => boolean = () => false;
-  // The system back action closes the sheet, not the screen under it.
-  const top = appNavigator.top;
-  const removeBack = top
-    ? appNavigator.addBackInterceptor(top.key, () => {
-        close();
-        return true;
-      })
-    : () => {};
-  mountOverlay((remove) => (
-    <Sheet
-      rows={rows}
-      bindClose={(fn) => (close = fn)}
-      onGone={() => {
-        removeBack();
-        remove();
-      }}
-    />
-  ));
+  mountSheetOverlay((bindClose, gone) => <Sheet rows={rows} bindClose={bindClose} onGone={gone} />);
 }

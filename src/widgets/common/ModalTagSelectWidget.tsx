@@ -2,10 +2,9 @@ import { Popup } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import type { LabelQuery } from '@/models/LabelQuery';
 import type { LabelValue } from '@/models/LabelValue';
-import { appNavigator } from '@/router/navigator';
 import { Style } from '@/style/style';
 import { dp, useDesignScale } from './design-scale';
-import { mountOverlay } from './overlay-host';
+import { mountSheetOverlay } from './overlay-host';
 import { TagLooks, TagText } from './TagText';
 import styles from './ModalTagSelectWidget.module.css';
 
@@ -165,22 +164,13 @@ export function showModalTagSelect(
   selectedValues: readonly LabelValue[],
 ): Promise<true | undefined> {
   return new Promise((resolve) => {
-    let close: () => void = () => {};
-    const top = appNavigator.top;
-    const removeBack = top
-      ? appNavigator.addBackInterceptor(top.key, () => {
-          close();
-          return true;
-        })
-      : () => {};
-    mountOverlay((remove) => (
+    mountSheetOverlay((bindClose, gone) => (
       <TagSheet
         labelQueries={labelQueries}
         selectedValues={selectedValues}
-        bindClose={(c) => (close = c)}
+        bindClose={bindClose}
         onDone={(r) => {
-          removeBack();
-          remove();
+          gone();
           resolve(r);
         }}
       />

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appNavigator } from '@/router/navigator';
 
 /**
  * Mounts a transient overlay (sheet, popup) in its own root at the end of the body and returns
  * the function that removes it. The overlay calls `remove` itself once its closing animation ends.
  */
-export function mountOverlay(render: (remove: () => void) => ReactNode): () => void {
+function mountOverlay(render: (remove: () => void) => ReactNode): () => void {
   const host = document.createElement('div');
   host.dataset.overlay = '';
   document.body.appendChild(host);
@@ -22,4 +23,31 @@ export function mountOverlay(render: (remove: () => void) => ReactNode): () => v
   };
   root.render(render(remove));
   return remove;
+}
+
+/**
+ * Mounts a sheet over the top screen; while it is shown the system back action closes the sheet,
+ * not the screen under it. `render` hands over the sheet's close through `bindClose` and calls
+ * `gone` once the sheet has animated out.
+ */
+export function mountSheetOverlay(
+  render: (bindClose: (close: () => unknown) => void, gone: () => void) => ReactNode,
+): void {
+  let close: () => unknown = () => {};
+  const top = appNavigator.top;
+  const removeBack = top
+    ? appNavigator.addBackInterceptor(top.key, () => {
+        close();
+        return true;
+      })
+    : () => {};
+  mountOverlay((remove) =>
+    render(
+      (fn) => (close = fn),
+      () => {
+        removeBack();
+        remove();
+      },
+    ),
+  );
 }

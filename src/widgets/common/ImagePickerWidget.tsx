@@ -15,6 +15,31 @@ export interface ImagePickerWidgetProps {
   className?: string;
 }
 
+/**
+ * The picture source sheet ("相册选择", "拍照上传"): `onPicked` hears each completed pick (null when
+ * the library was confirmed with no picture); a cancelled pick or capture calls nothing.
+ */
+export function showPictureSourceSheet(onPicked: (file: File | null) => void): void {
+  showCustomBottomSheet([
+    <CustomBottomSheetAction
+      title="相册选择"
+      onTap={() => {
+        void photoPicker.pickFromLibrary().then((files) => {
+          if (files) onPicked(files[0] ?? null);
+        });
+      }}
+    />,
+    <CustomBottomSheetAction
+      title="拍照上传"
+      onTap={() => {
+        void photoPicker.takePhoto().then((file) => {
+          if (file) onPicked(file);
+        });
+      }}
+    />,
+  ]);
+}
+
 /** Tap-to-pick picture tile: photo library or camera, then shows the picked picture. */
 export function ImagePickerWidget({
   child,
@@ -32,25 +57,7 @@ export function ImagePickerWidget({
   };
 
   const open = () => {
-    if (!onPicked) return;
-    showCustomBottomSheet([
-      <CustomBottomSheetAction
-        title="相册选择"
-        onTap={() => {
-          void photoPicker.pickFromLibrary().then((files) => {
-            if (files) take(files[0] ?? null);
-          });
-        }}
-      />,
-      <CustomBottomSheetAction
-        title="拍照上传"
-        onTap={() => {
-          void photoPicker.takePhoto().then((file) => {
-            if (file) take(file);
-          });
-        }}
-      />,
-    ]);
+    if (onPicked) showPictureSourceSheet(take);
   };
 
   const w = cssLength(width);

@@ -59,6 +59,14 @@ describe('a 401 reply', () => {
     pushes.mockRestore();
   });
 
+  it('still returns to the sign-in screen from a screen opened over it', async () => {
+    kit.server.use(http.get(at(UrlPath.finddetail), () => HttpResponse.json({}, { status: 401 })));
+    void appNavigator.pushAndRemoveAll(Routes.initialRoute(Routes.mobileLogin));
+    void appNavigator.push(Routes.initialRoute(Routes.companySelect));
+    await Http.get(UrlPath.finddetail, ResultTypes.FindDetail).catch(() => undefined);
+    await vi.waitFor(() => expect(appNavigator.stack.map((s) => s.path)).toEqual([Routes.mobileLogin]));
+  });
+
   it('is not answered from the cache, though a good reply is stored', async () => {
     let status = 200;
     kit.server.use(

@@ -50,8 +50,8 @@ const appEffects: HttpEffects = {
   signedOut: () => (signingOut ??= signOut().finally(() => (signingOut = null))),
 };
 
-// Requests that fail together, or arrive once the sign-in screen is up, share one sign-out: opening
-// that screen again would throw away what the user has typed there.
+// Requests that fail together, or arrive while the sign-in screen is shown, share one sign-out:
+// opening that screen again would throw away what the user has typed there.
 let signingOut: Promise<void> | null = null;
 
 async function signOut(): Promise<void> {
@@ -60,7 +60,7 @@ async function signOut(): Promise<void> {
   // Loaded on demand: the route table reaches every screen, and screens reach this client.
   const { Routes } = await import('@/router/routes');
   Global.currentPath = Routes.mobileLogin;
-  if (!Routes.isOnStack(Routes.mobileLogin)) void Routes.pushNamed(Routes.mobileLogin, { clearStack: true });
+  if (!Routes.isOnTop(Routes.mobileLogin)) void Routes.pushNamed(Routes.mobileLogin, { clearStack: true });
 }
 
 export const httpEffects: HttpEffects = { ...appEffects };

@@ -165,4 +165,9 @@ export class Routes {
   static isOnStack(path: string): boolean {
     return appNavigator.isOnStack(path);
   }
+
+  /** Whether the screen the user sees is the one of `path`. */
+  static isOnTop(path: string): boolean {
+    return appNavigator.top?.path === path;
+  }
 }

@@ -66,4 +66,3 @@ describe('showCustomBottomSheet', () => {
     expect(appNavigator.top?.path).toBe('/a');
   });
 });
-

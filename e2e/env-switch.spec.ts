@@ -1,15 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { launchApp, readPreferences, waitForScreen } from './support/app';
-import { Routes } from './app-shell/helpers';
+import { longPress, Routes } from './app-shell/helpers';
 
-async function longPressTitle(page: import('@playwright/test').Page) {
-  const title = page.getByText('登录', { exact: true }).first();
-  const box = (await title.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
+const longPressTitle = (page: Page) => longPress(page, page.getByText('登录', { exact: true }).first());
 
 test('@debug a long press on "登录" switches the server environment', async ({ page }) => {
   await launchApp(page);

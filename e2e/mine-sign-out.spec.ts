@@ -13,6 +13,7 @@ import {
   topScreen,
   waitForScreen,
 } from './support/app';
+import { longPress, navStack } from './app-shell/helpers';
 
 const LOGIN_OUT = '/store/tenant/account/loginOut';
 const UPLOAD = '/api/content/upload/file';
@@ -27,9 +28,6 @@ async function openMine(page: Page, server: FakeServer = createFakeServer()) {
   await expect(page.getByTestId('staff-info-header')).toBeVisible();
   return app;
 }
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __nav: { stack(): string[] } }).__nav.stack());
 
 test('the mine tab shows the stored profile and opens its rows', async ({ page }) => {
   await openMine(page);
@@ -79,7 +77,7 @@ test('sign-out asks, lands on the sign-in screen at once and leaves nothing stor
 
   await waitForScreen(page, Paths.mobileLogin);
   expect(answered).toBe(false);
-  expect(await stack(page)).toEqual([Paths.mobileLogin]);
+  expect(await navStack(page)).toEqual([Paths.mobileLogin]);
   // Cleared at once, whatever the server will answer.
   expect(await readPreferences(page)).toEqual({});
   expect(await readSecure(page, 'token')).toBeNull();
@@ -155,13 +153,7 @@ test.describe('avatar change', () => {
   });
 });
 
-async function longPressHeader(page: Page) {
-  const box = (await page.getByTestId('staff-info-header').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
+const longPressHeader = (page: Page) => longPress(page, page.getByTestId('staff-info-header'));
 
 test('@debug a long press on the profile header opens the environment switcher', async ({ page }) => {
   await openMine(page);

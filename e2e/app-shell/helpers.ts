@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { PREFS_PREFIX, waitForScreen } from '../support/app';
 
 export const SIGNED_IN_TOKEN = 'fk.1001.T001.e2e';
@@ -74,4 +74,13 @@ export async function writeClipboard(page: Page, text: string): Promise<void> {
 
 export function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** Holds a press on the middle of `target` past the long-press time (500 ms). */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }

@@ -4,7 +4,6 @@ import { DataFinderHelper } from '@/common/helper/data-finder-helper';
 import { StoredKeys } from '@/common/stored-keys';
 import { dataFinderAppId } from '@/config/data-finder-config';
 import { ClipboardArticleCheck } from '@/models/view-models/ClipboardArticleCheck';
-import type { MainVM } from '@/models/view-models/MainVM';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { clipboard } from '@/platform/clipboard';
 import { R } from '@/r';
@@ -37,10 +36,6 @@ const TABS = [
   { label: '我的', icon: R.assetsImagesBtnMine, checked: R.assetsImagesBtnMineChecked, Page: MinePage },
 ] as const;
 
-function selectTab(vm: MainVM, index: number): void {
-  vm.index = index;
-}
-
 function clipboardCheck(ctx: NavContext): ClipboardArticleCheck {
   return new ClipboardArticleCheck({
     readText: () => clipboard.read(),
@@ -60,13 +55,10 @@ export default function MainPage() {
   const permissionVm = useUserPermissionVm();
   const index = useSelector(mainVM, (vm) => vm.index);
   const [check] = useState(() => clipboardCheck(ctx));
+  // Every main screen opens on "首页"; the setter never throws (without a page view it keeps the value).
   const [page, setPage] = useState(() => {
-    try {
-      selectTab(mainVM, 0);
-    } catch (e) {
-      console.log(`err:${String(e)}`);
-    }
-    return mainVM.index;
+    mainVM.index = 0;
+    return 0;
   });
   const [built, setBuilt] = useState<readonly number[]>(() => [page]);
 
@@ -120,7 +112,9 @@ export default function MainPage() {
               role="tab"
               aria-selected={selected}
               className={styles.tabItem}
-              onClick={() => selectTab(mainVM, i)}
+              onClick={() => {
+                mainVM.index = i;
+              }}
             >
               <ImageView source={selected ? checked : icon} width={dp(20)} height={dp(20)} fit="contain" />
               <span

@@ -91,11 +91,7 @@ export default function MinePage() {
 
   const signOut = () => {
     void vm.accountLoginOut();
-    try {
-      mainVM.index = 0;
-    } catch (e) {
-      console.log(`index reset: ${String(e)}`);
-    }
+    mainVM.index = 0;
     void Routes.navigateTo(ctx, Routes.mobileLogin, { clearStack: true });
   };
 

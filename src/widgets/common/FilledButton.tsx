@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssLength, dp, insetsToCss, type Insets, type Length } from './design-scale';
+import { buttonBoxStyle } from './button-box';
+import type { Insets, Length } from './design-scale';
 import styles from './buttons.module.css';
 
 export interface FilledButtonProps {
@@ -26,8 +27,8 @@ const SHADOW = 'rgba(128, 174, 255, 0.49) 0px 5px 20px 0px';
 export function FilledButton({
   text,
   onPressed,
-  width = dp(335),
-  height = dp(44),
+  width,
+  height,
   fontSize = 15,
   fontWeight = 600,
   borderRadius = 25,
@@ -41,11 +42,7 @@ export function FilledButton({
 }: FilledButtonProps) {
   const enabled = onPressed !== undefined;
   const box: CSSProperties = {
-    width: cssLength(width),
-    height: cssLength(height),
-    margin: insetsToCss(margin),
-    background: color,
-    borderRadius: cssLength(borderRadius),
+    ...buttonBoxStyle({ width, height, margin, color, borderRadius }),
     boxShadow: enabled && showShadow ? SHADOW : 'none',
   };
   return (

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { cssLength, dp, insetsToCss, type Insets, type Length } from './design-scale';
+import type { ReactNode } from 'react';
+import { buttonBoxStyle } from './button-box';
+import type { Insets, Length } from './design-scale';
 import styles from './buttons.module.css';
 
 export interface MyOutlineButtonProps {
@@ -24,8 +25,8 @@ export interface MyOutlineButtonProps {
 export function MyOutlineButton({
   onPressed,
   text,
-  width = dp(335),
-  height = dp(44),
+  width,
+  height,
   fontSize = 15,
   borderRadius = 25,
   borderColor = '#5791F3',
@@ -38,13 +39,7 @@ export function MyOutlineButton({
   className,
 }: MyOutlineButtonProps) {
   const enabled = onPressed !== undefined;
-  const box: CSSProperties = {
-    width: cssLength(width),
-    height: cssLength(height),
-    margin: insetsToCss(margin),
-    background: color,
-    borderRadius: cssLength(borderRadius),
-  };
+  const box = buttonBoxStyle({ width, height, margin, color, borderRadius });
   return (
     <div className={className ? `${styles.outlineBox} ${className}` : styles.outlineBox} style={box}>
       <button

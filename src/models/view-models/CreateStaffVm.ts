@@ -3,7 +3,8 @@ import { FindOrgTree } from '@/models/FindOrgTree';
 import type { Role } from '@/models/Role';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { TextController } from '@/widgets/common/text-controller';
-import { errorText, staffNameProblem, staffPhoneProblem } from './staff-checks';
+import { errorMessage } from './error-message';
+import { staffNameProblem, staffPhoneProblem } from './staff-checks';
 
 /** The add-staff form: name, phone, the picked department and role, and the create request. */
 export class CreateStaffVm extends ChangeNotifier {
@@ -40,7 +41,7 @@ export class CreateStaffVm extends ChangeNotifier {
       // The picker reads the list when it opens: no notification.
       this._rolesData = roles.filter((r): r is Role => r !== null);
     } catch (e) {
-      console.log(`==============${errorText(e)}`);
+      console.log(`==============${errorMessage(e)}`);
     }
   }
 
@@ -71,7 +72,7 @@ export class CreateStaffVm extends ChangeNotifier {
       );
       return true;
     } catch (e) {
-      console.log(`employeeCreate err ${errorText(e)}`);
+      console.log(`employeeCreate err ${errorMessage(e)}`);
       return false;
     } finally {
       this.submitting = false;

@@ -5,14 +5,10 @@ import type { Employee } from '@/models/Employee';
 import type { GetUserByTenantCode } from '@/models/GetUserByTenantCode';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { RefreshController } from '@/widgets/common/refresh-controller';
+import { errorMessage } from './error-message';
 
 /** The result the company choice closes with after a switch. */
 export const SWITCH_SUCCESS = 'switchSuccess';
-
-function describe(e: unknown): string {
-  // Only the message: a client error carries the request and its headers.
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The company page's staff list, page by page, driving the list shell through its controller. */
 export class MyCompanyVm extends ChangeNotifier {
@@ -45,7 +41,7 @@ export class MyCompanyVm extends ChangeNotifier {
       this.updateEmployeeListData(reply);
     } catch (e) {
       if (this.disposed) return;
-      console.log(`getUserByTenantCode err ${describe(e)}`);
+      console.log(`getUserByTenantCode err ${errorMessage(e)}`);
       if (isLoadMore) {
         // The same page is asked for again at the next load-more.
         this.page -= 1;

@@ -6,7 +6,8 @@ import type { Role } from '@/models/Role';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { TextController } from '@/widgets/common/text-controller';
 import { rolePosition } from './CreateStaffVm';
-import { errorText, staffNameProblem, staffPhoneProblem } from './staff-checks';
+import { errorMessage } from './error-message';
+import { staffNameProblem, staffPhoneProblem } from './staff-checks';
 
 /** The head picture shown: an address (or none) from the record, or a picture just picked. */
 export type HeadImage = string | File | null;
@@ -98,7 +99,7 @@ export class StaffInfoVm extends ChangeNotifier {
       this.headImg = record.accountHeadImg;
       this.notifyListeners();
     } catch (e) {
-      console.log(`employeeDetail err ${errorText(e)}`);
+      console.log(`employeeDetail err ${errorMessage(e)}`);
     }
   }
 
@@ -107,7 +108,7 @@ export class StaffInfoVm extends ChangeNotifier {
       const roles = await Api.roleList();
       this._rolesData = roles.filter((r): r is Role => r !== null);
     } catch (e) {
-      console.log(`==============${errorText(e)}`);
+      console.log(`==============${errorMessage(e)}`);
     }
   }
 
@@ -203,7 +204,7 @@ export class StaffInfoVm extends ChangeNotifier {
       );
       return [copyOf(e, { accountHeadImg: headUrl })];
     } catch (err) {
-      console.log(`employeeUpdate err ${errorText(err)}`);
+      console.log(`employeeUpdate err ${errorMessage(err)}`);
       return null;
     } finally {
       this.busy = false;
@@ -228,7 +229,7 @@ export class StaffInfoVm extends ChangeNotifier {
       await send(e);
       return true;
     } catch (err) {
-      console.log(`employee write err ${errorText(err)}`);
+      console.log(`employee write err ${errorMessage(err)}`);
       return false;
     } finally {
       this.busy = false;

@@ -11,10 +11,5 @@ export function staffPhoneProblem(phone: string): string | null {
   return StringHelper.isMobileNumber(phone) ? null : '请检查手机号';
 }
 
-/** The text of an error for the console: only the message (a client error carries its request). */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Shown when a staff screen is opened without its right. */
 export const NO_STAFF_RIGHT = '暂无权限';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '@/http/api';
 import type { FindOrgTree } from '@/models/FindOrgTree';
+import { errorMessage } from '@/models/view-models/error-message';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
@@ -81,7 +82,7 @@ export default function DepartmentSelectPage(_props: NoProps) {
         // Replaced, not appended: only this request's reply counts.
         if (current) setOrgList(tree.filter((n): n is FindOrgTree => n !== null));
       })
-      .catch((e: unknown) => console.log(`findorgtree err ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => console.log(`findorgtree err ${errorMessage(e)}`));
     return () => {
       current = false;
     };

@@ -5,6 +5,8 @@ import styles from './ErrorBoundary.module.css';
 interface Props {
   /** What is inside (a screen's path), for the crash report. */
   name: string;
+  /** Closes the failed screen; without it (the first screen) only the retry is offered. */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -29,9 +31,17 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <div className={styles.failed} role="alert">
         <p className={styles.title}>页面出错了</p>
-        <button type="button" className={styles.retry} onClick={() => this.setState({ failed: false })}>
-          重试
-        </button>
+        <div className={styles.actions}>
+          {/* A screen whose code failed to load fails again on retry: the way out must stay open. */}
+          {this.props.onBack && (
+            <button type="button" className={styles.retry} onClick={this.props.onBack}>
+              返回
+            </button>
+          )}
+          <button type="button" className={styles.retry} onClick={() => this.setState({ failed: false })}>
+            重试
+          </button>
+        </div>
       </div>
     );
   }

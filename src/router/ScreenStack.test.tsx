@@ -159,6 +159,35 @@ describe('screen stack', () => {
   });
 });
 
+describe('a screen that fails to render', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('can be closed from its error view; the first screen offers only the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = testNavigator();
+    render(
+      <ScreenStack
+        initial={{ path: '/A', element: <Broken />, transition: Transitions.slide }}
+        navigator={t.navigator}
+      />,
+    );
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = t.navigator.push({ path: '/B', element: <Broken />, transition: Transitions.slide });
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(t.navigator.stack.map((e) => e.path)).toEqual(['/A']);
+  });
+});
+
 describe('overlay routes', () => {
   it('popup: the screen below stays drawn, a tap above it closes it with nothing', async () => {
     const { navigator, ctx } = setup();

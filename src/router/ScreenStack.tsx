@@ -54,6 +54,7 @@ export function ScreenStack({ initial, navigator = appNavigator }: Props) {
           phase={entry.phase}
           covered={i < firstDrawn}
           active={entry === top}
+          closable={i > 0}
         />
       ))}
     </div>
@@ -67,13 +68,23 @@ interface EntryProps {
   phase: StackEntry['phase'];
   covered: boolean;
   active: boolean;
+  /** Not the first screen, so it can be closed. */
+  closable: boolean;
 }
 
-const EntryView = memo(function EntryView({ entry, navigator, phase, covered, active }: EntryProps) {
+const EntryView = memo(function EntryView({
+  entry,
+  navigator,
+  phase,
+  covered,
+  active,
+  closable,
+}: EntryProps) {
   const ctx = useMemo<NavContext>(() => ({ navigator, entryKey: entry.key }), [navigator, entry.key]);
+  const close = closable ? () => navigator.pop(undefined, entry.key) : undefined;
   const screen = (
     <NavContextReact.Provider value={ctx}>
-      <ErrorBoundary name={entry.path ?? entry.kind}>
+      <ErrorBoundary name={entry.path ?? entry.kind} onBack={close}>
         <Suspense fallback={<div className={styles.loading} />}>{entry.element}</Suspense>
       </ErrorBoundary>
     </NavContextReact.Provider>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { StringHelper } from '@/common/helper/string-helper';
 import { MineVm } from '@/models/view-models/MineVm';
-import { photoPicker } from '@/platform/photo-picker';
 import { statusBar } from '@/platform/status-bar';
 import { R } from '@/r';
 import { useNavContext, type NavContext } from '@/router/nav-context';
@@ -13,40 +12,23 @@ import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common
 import { dp } from '@/widgets/common/design-scale';
 import { DialogTextBody } from '@/widgets/common/DialogTextBody';
 import { ImageView } from '@/widgets/common/ImageView';
+import { showPictureSourceSheet } from '@/widgets/common/ImagePickerWidget';
 import { MyOutlineButton } from '@/widgets/common/MyOutlineButton';
 import { StaffInfoHeader } from '@/widgets/common/ProfileItem';
 import { RightArrowItem } from '@/widgets/common/RightArrowItem';
 import { changeEnv } from './EnvSwitch';
 import styles from './MinePage.module.css';
 
-async function pickPicture(isCamera: boolean): Promise<File | null> {
-  if (isCamera) return photoPicker.takePhoto();
-  const files = await photoPicker.pickFromLibrary();
-  return files?.[0] ?? null;
-}
-
-/** Picks a picture and makes it the avatar; every failure ends quietly with the old avatar. */
-async function changeImage(vm: MineVm, isCamera = false): Promise<void> {
-  if (vm.isUploading) return;
-  let overlay: { dismiss(): void } | null = null;
+/** Makes a picked picture the avatar; every failure ends quietly with the old avatar. */
+async function changeImage(vm: MineVm, picture: File | null): Promise<void> {
+  // Cancelled, not a picture, or a change already running: nothing happens.
+  if (!picture || !picture.type.startsWith('image/') || vm.isUploading) return;
+  const overlay = DialogHelper.yyProgressDialogBody();
   try {
-    const picture = await pickPicture(isCamera);
-    // Cancelled, or not a picture: nothing happens.
-    if (!picture || !picture.type.startsWith('image/')) return;
-    overlay = DialogHelper.yyProgressDialogBody();
     await vm.changeHeadImg(picture, picture.name);
-  } catch (e) {
-    console.log(`avatar change: ${String(e)}`);
   } finally {
-    overlay?.dismiss();
+    overlay.dismiss();
   }
-}
-
-function imagePickerActionList(vm: MineVm): void {
-  showCustomBottomSheet([
-    <CustomBottomSheetAction key="album" title="相册选择" onTap={() => void changeImage(vm, false)} />,
-    <CustomBottomSheetAction key="camera" title="拍照上传" onTap={() => void changeImage(vm, true)} />,
-  ]);
 }
 
 function avatarActionList(ctx: NavContext, vm: MineVm, headUrl: string): void {
@@ -67,7 +49,11 @@ function avatarActionList(ctx: NavContext, vm: MineVm, headUrl: string): void {
         })
       }
     />,
-    <CustomBottomSheetAction key="change" title="修改头像" onTap={() => imagePickerActionList(vm)} />,
+    <CustomBottomSheetAction
+      key="change"
+      title="修改头像"
+      onTap={() => showPictureSourceSheet((picture) => void changeImage(vm, picture))}
+    />,
   ]);
 }
 

@@ -7,18 +7,17 @@ import {
   introduceInputFormatters,
   wxInputFormatters,
 } from '@/models/view-models/EditCardVm';
-import { photoPicker } from '@/platform/photo-picker';
+import { errorMessage } from '@/models/view-models/error-message';
 import { R } from '@/r';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { EditMyCardPageProps } from '@/router/screen-props';
 import { useCurrentLoginInfoVM } from '@/store/store';
 import { useSelector } from '@/store/use-selector';
-import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FilledButton } from '@/widgets/common/FilledButton';
 import { FormTextFieldTile, RequiredMark } from '@/widgets/common/FormTextFieldTile';
-import { ImagePickerWidget } from '@/widgets/common/ImagePickerWidget';
+import { ImagePickerWidget, showPictureSourceSheet } from '@/widgets/common/ImagePickerWidget';
 import { ImageView } from '@/widgets/common/ImageView';
 import { dp } from '@/widgets/common/design-scale';
 import type { InputFormatter, TextController } from '@/widgets/common/text-controller';
@@ -100,28 +99,10 @@ export default function EditMyCardPage({ userProfile }: EditMyCardPageProps) {
   });
 
   const coverPick = () => {
-    const take = (file: File | null) => {
+    showPictureSourceSheet((file) => {
       vm.updateQrCode(file);
       setQrPickerKey((k) => k + 1);
-    };
-    showCustomBottomSheet([
-      <CustomBottomSheetAction
-        title="相册选择"
-        onTap={() => {
-          void photoPicker.pickFromLibrary().then((files) => {
-            if (files) take(files[0] ?? null);
-          });
-        }}
-      />,
-      <CustomBottomSheetAction
-        title="拍照上传"
-        onTap={() => {
-          void photoPicker.takePhoto().then((file) => {
-            if (file) take(file);
-          });
-        }}
-      />,
-    ]);
+    });
   };
 
   const save = async () => {
@@ -139,7 +120,7 @@ export default function EditMyCardPage({ userProfile }: EditMyCardPageProps) {
     } catch (e) {
       overlay.dismiss();
       if (e instanceof CardSaveError && e.toast) showToast(e.toast);
-      else console.log(`save card err ${String(e)}`);
+      else console.log(`save card err ${errorMessage(e)}`);
     }
   };
 

@@ -14,8 +14,8 @@ export interface DefaultAppBarProps {
   className?: string;
 }
 
-/** The iOS-style back chevron, on every platform. */
-function BackChevron() {
+/** The iOS-style back chevron, on every platform; drawn in the current text colour. */
+export function BackChevron() {
   return (
     <svg width="12" height="21" viewBox="0 0 12 21" aria-hidden="true">
       <path

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { createFakeServer } from '../fake-server/server';
+import { allRoutes } from '../fake-server/routes';
 import {
   gatewayRequests,
   launchApp,
@@ -87,4 +89,36 @@ test('switch mode: backing out sends nothing and returns no result', async ({ pa
   await expect.poll(() => navClosed(page)).toContainEqual({ what: Routes.companySelect, result: '<none>' });
   expect(gatewayRequests(db).filter((r) => r.path.endsWith('/changeTenant'))).toEqual([]);
   expect(await readSecure(page, 'token')).toBe(SIGNED_IN_TOKEN);
+});
+
+test('switch mode: back is held while the switch runs, so the screen still closes with "switchSuccess"', async ({
+  page,
+}) => {
+  const server = createFakeServer();
+  const change = allRoutes.find((r) => r.method === 'POST' && r.path.endsWith('/changeTenant'))!;
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  server.override({
+    ...change,
+    handler: async (req, db) => {
+      await gate;
+      return change.handler(req, db);
+    },
+  });
+  await launchApp(page, { ...seed, server });
+  await waitForScreen(page, Routes.main);
+  await openScreen(page, Routes.companySelect, { params: { switch_company: true } });
+  const screen = topScreen(page);
+  await screen.getByTestId('company-item').nth(1).click();
+  await screen.getByRole('button', { name: '确定' }).click();
+  // The loading overlay may be tapped away; back then does nothing while the request runs.
+  await page.mouse.click(187, 600);
+  await screen.getByRole('button', { name: '返回' }).click();
+  await page.waitForTimeout(300);
+  await expect(topScreen(page)).toHaveAttribute('data-route', Routes.companySelect);
+  release();
+  await expect
+    .poll(() => navClosed(page))
+    .toContainEqual({ what: Routes.companySelect, result: 'switchSuccess' });
+  expect(await readSecure(page, 'token')).toMatch(/^fk\.2001\.T002\./);
 });

@@ -4,7 +4,7 @@ import { DialogHelper } from '@/common/helper/dialog-helper';
 import { StoredKeys } from '@/common/stored-keys';
 import { CompanySelectVm, tenantRows, type TenantRow } from '@/models/view-models/CompanySelectVm';
 import { R } from '@/r';
-import { useNavContext } from '@/router/nav-context';
+import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { CompanySelectPageProps } from '@/router/screen-props';
 import { appViewModels, useCurrentLoginInfoVM } from '@/store/store';
@@ -67,6 +67,9 @@ export default function CompanySelectPage({ switchCompany }: CompanySelectPagePr
   const [picked, setPicked] = useState<{ code: string | null; name: string | null } | null>(null);
 
   useEffect(() => () => vm.dispose(), [vm]);
+  // A switch under way has already changed the sign-in on the server: the screen stays until it can
+  // close with "switchSuccess", so the company page does not go on showing the old company.
+  useBackInterceptor(() => switchCompany && vm.isBusy);
 
   const rows = tenantRows(tenants, currentName, picked?.code ?? null);
 

@@ -1,20 +1,10 @@
 import { Api } from '@/http/api';
-import { FindOrgTree } from '@/models/FindOrgTree';
-import type { Role } from '@/models/Role';
-import { ChangeNotifier } from '@/store/change-notifier';
-import { TextController } from '@/widgets/common/text-controller';
 import { errorMessage } from './error-message';
 import { staffNameProblem, staffPhoneProblem } from './staff-checks';
+import { rolePosition, StaffFormVm } from './StaffFormVm';
 
 /** The add-staff form: name, phone, the picked department and role, and the create request. */
-export class CreateStaffVm extends ChangeNotifier {
-  selectOrg: FindOrgTree | null = null;
-  selectRole: Role | null = null;
-  private _rolesData: Role[] | null = null;
-  readonly nameController = new TextController();
-  readonly phoneController = new TextController();
-  readonly departmentController = new TextController();
-  readonly roleController = new TextController();
+export class CreateStaffVm extends StaffFormVm {
   /** A create request is running: a second "确定" is ignored (the overlay can be tapped away). */
   private submitting = false;
   private started = false;
@@ -26,23 +16,8 @@ export class CreateStaffVm extends ChangeNotifier {
     void this._getRolesData();
   }
 
-  /** The company's roles; empty until they arrive. */
-  get rolesData(): Role[] {
-    return this._rolesData ?? [];
-  }
-
   get isSubmitting(): boolean {
     return this.submitting;
-  }
-
-  private async _getRolesData(): Promise<void> {
-    try {
-      const roles = await Api.roleList();
-      // The picker reads the list when it opens: no notification.
-      this._rolesData = roles.filter((r): r is Role => r !== null);
-    } catch (e) {
-      console.log(`==============${errorMessage(e)}`);
-    }
   }
 
   /** Runs the checks in order; the first that fails is told to `toast` and gives false. */
@@ -84,34 +59,7 @@ export class CreateStaffVm extends ChangeNotifier {
     return rolePosition(this.rolesData, this.selectRole?.sid);
   }
 
-  /** The department picker's result; anything but a department (none: left by back) keeps the pick. */
-  updateSelectOrg(result: unknown): void {
-    if (!(result instanceof FindOrgTree)) return;
-    this.selectOrg = result;
-    this.departmentController.text = result.orgName ?? '';
+  protected changed(): void {
     this.notifyListeners();
   }
-
-  updateSelectRole(index: number): void {
-    const role = this.rolesData[index];
-    if (role === undefined) return;
-    this.selectRole = role;
-    this.roleController.text = role.roleName ?? '';
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.nameController.dispose();
-    this.phoneController.dispose();
-    this.departmentController.dispose();
-    this.roleController.dispose();
-    super.dispose();
-  }
-}
-
-/** The index of the first role with `sid`; 0 when there is none or no sid. */
-export function rolePosition(roles: readonly Role[], sid: number | null | undefined): number {
-  if (sid === null || sid === undefined) return 0;
-  const at = roles.findIndex((r) => r.sid === sid);
-  return at < 0 ? 0 : at;
 }

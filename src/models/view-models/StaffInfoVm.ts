@@ -1,13 +1,9 @@
 import { Api } from '@/http/api';
 import { Http } from '@/http/http';
 import { Employee } from '@/models/Employee';
-import { FindOrgTree } from '@/models/FindOrgTree';
-import type { Role } from '@/models/Role';
-import { ChangeNotifier } from '@/store/change-notifier';
-import { TextController } from '@/widgets/common/text-controller';
-import { rolePosition } from './CreateStaffVm';
 import { errorMessage } from './error-message';
 import { staffNameProblem, staffPhoneProblem } from './staff-checks';
+import { rolePosition, StaffFormVm } from './StaffFormVm';
 
 /** The head picture shown: an address (or none) from the record, or a picture just picked. */
 export type HeadImage = string | File | null;
@@ -27,17 +23,10 @@ function copyOf(e: Employee, change: Partial<Employee>): Employee {
  * One staff member's detail: the loaded record, the edits of its rows and pickers, whether "保存"
  * shows, and the update, delete and status requests. The record is replaced, never changed in place.
  */
-export class StaffInfoVm extends ChangeNotifier {
+export class StaffInfoVm extends StaffFormVm {
   employee: Employee | null = null;
   showSaveButton = false;
-  selectOrg: FindOrgTree | null = null;
-  selectRole: Role | null = null;
   headImg: HeadImage = null;
-  private _rolesData: Role[] | null = null;
-  readonly nameController = new TextController();
-  readonly phoneController = new TextController();
-  readonly departmentController = new TextController();
-  readonly roleController = new TextController();
   /** A write runs: a second one is ignored (the overlay can be tapped away). */
   private busy = false;
   /** The address a picked picture was uploaded to, so a second "保存" does not upload it again. */
@@ -61,10 +50,6 @@ export class StaffInfoVm extends ChangeNotifier {
     this.started = true;
     if (usableSid(this.accountSid)) void this._employeeDetail(this.accountSid);
     void this._getRolesData();
-  }
-
-  get rolesData(): Role[] {
-    return this._rolesData ?? [];
   }
 
   /** The menu and "保存" need the record. */
@@ -103,38 +88,24 @@ export class StaffInfoVm extends ChangeNotifier {
     }
   }
 
-  private async _getRolesData(): Promise<void> {
-    try {
-      const roles = await Api.roleList();
-      this._rolesData = roles.filter((r): r is Role => r !== null);
-    } catch (e) {
-      console.log(`==============${errorMessage(e)}`);
-    }
+  updateInput(): void {
+    this._checkIfModify();
   }
 
-  updateInput(): void {
+  override updateSelectRole(index: number): void {
+    const role = this.rolesData[index];
+    if (role !== undefined && this.employee)
+      this.employee = copyOf(this.employee, { roleName: role.roleName });
+    super.updateSelectRole(index);
+  }
+
+  protected changed(): void {
     this._checkIfModify();
   }
 
   updateHeadImg(picture: File | null): void {
     if (picture === null) return;
     this.headImg = picture;
-    this._checkIfModify();
-  }
-
-  updateSelectOrg(result: unknown): void {
-    if (!(result instanceof FindOrgTree)) return;
-    this.selectOrg = result;
-    this.departmentController.text = result.orgName ?? '';
-    this._checkIfModify();
-  }
-
-  updateSelectRole(index: number): void {
-    const role = this.rolesData[index];
-    if (role === undefined) return;
-    this.selectRole = role;
-    if (this.employee) this.employee = copyOf(this.employee, { roleName: role.roleName });
-    this.roleController.text = role.roleName ?? '';
     this._checkIfModify();
   }
 
@@ -234,13 +205,5 @@ export class StaffInfoVm extends ChangeNotifier {
     } finally {
       this.busy = false;
     }
-  }
-
-  override dispose(): void {
-    this.nameController.dispose();
-    this.phoneController.dispose();
-    this.departmentController.dispose();
-    this.roleController.dispose();
-    super.dispose();
   }
 }

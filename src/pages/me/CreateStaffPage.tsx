@@ -13,7 +13,7 @@ import { FilledButton } from '@/widgets/common/FilledButton';
 import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';
 import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { InputFormatters } from '@/widgets/common/text-controller';
-import { showRolePicker } from './role-picker';
+import { StaffPickRows } from './staff-form-rows';
 import styles from './staff-form.module.css';
 
 /** "新增人员": name, phone, department and role, then the create request. */
@@ -35,14 +35,6 @@ export default function CreateStaffPage(_props: NoProps) {
     // Checked once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const pickDepartment = async () => {
-    vm.updateSelectOrg(await Routes.navigateTo(ctx, Routes.departmentSelect));
-  };
-
-  const pickRole = () => {
-    showRolePicker(vm.rolesData, vm.getInitialRolePos(), (i) => vm.updateSelectRole(i));
-  };
 
   const confirm = async () => {
     if (vm.isSubmitting || !vm.checkCanSubmit(showToast)) return;
@@ -72,24 +64,7 @@ export default function CreateStaffPage(_props: NoProps) {
             maxLength={11}
             textAlign="right"
           />
-          <FormTextFieldTile
-            label="部门"
-            hintText="请选择部门"
-            controller={vm.departmentController}
-            readOnly
-            showArrow
-            textAlign="right"
-            onTap={() => void pickDepartment()}
-          />
-          <FormTextFieldTile
-            label="角色"
-            hintText="请选择角色"
-            controller={vm.roleController}
-            readOnly
-            showArrow
-            textAlign="right"
-            onTap={pickRole}
-          />
+          <StaffPickRows vm={vm} departmentHint="请选择部门" roleHint="请选择角色" />
         </div>
         <div className={styles.buttons}>
           <FilledButton text="确定" onPressed={() => void confirm()} />

@@ -20,7 +20,7 @@ import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';
 import { ImagePickerWidget } from '@/widgets/common/ImagePickerWidget';
 import { ImageView } from '@/widgets/common/ImageView';
 import { RightArrowItem } from '@/widgets/common/RightArrowItem';
-import { showRolePicker } from './role-picker';
+import { StaffPickRows } from './staff-form-rows';
 import styles from './staff-form.module.css';
 
 /** "人员信息": one staff member's picture, name, phone, department and role; save, disable, delete. */
@@ -81,16 +81,6 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
       />,
       <CustomBottomSheetAction title={word} onTap={() => confirmThen(word, () => vm.employeeDeactivate())} />,
     ]);
-  };
-
-  const pickDepartment = async () => {
-    if (!vm.loaded) return;
-    vm.updateSelectOrg(await Routes.navigateTo(ctx, Routes.departmentSelect));
-  };
-
-  const pickRole = () => {
-    if (!vm.loaded) return;
-    showRolePicker(vm.rolesData, vm.getInitialRolePos(), (i) => vm.updateSelectRole(i));
   };
 
   const avatar = <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />;
@@ -162,24 +152,7 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
             readOnly={!loaded}
             onChanged={() => vm.updateInput()}
           />
-          <FormTextFieldTile
-            label="部门"
-            hintText="请输入"
-            controller={vm.departmentController}
-            readOnly
-            showArrow
-            textAlign="right"
-            onTap={() => void pickDepartment()}
-          />
-          <FormTextFieldTile
-            label="角色"
-            hintText="请输入"
-            controller={vm.roleController}
-            readOnly
-            showArrow
-            textAlign="right"
-            onTap={pickRole}
-          />
+          <StaffPickRows vm={vm} departmentHint="请输入" roleHint="请输入" enabled={loaded} />
         </div>
         {showSave && (
           <div className={styles.buttons}>

@@ -2,23 +2,11 @@ import { httpError, normalisePath, type FakeReply, type FakeRequest, type FakeRo
 import { createDb, type FakeDb } from './db';
 import { allRoutes } from './routes';
 
-/** The four REST gateways, answered by the fake server. */
-export const GATEWAY_HOSTS = [
-  'gateway-sit.velotraxis.cn',
-  'gateway-perf.velotraxis.cn',
-  'gateway-uat.velotraxis.cn',
-  'gateway.velotraxis.cn',
-] as const;
-
 /** Seed data's pictures live here; any path answers with a small picture. */
 export const PICTURE_HOST = 'img.velotraxis.cn';
 
 /** Every URL the adapters intercept: a gateway or the picture host, over https. */
 export const FAKE_URL_PATTERN = /^https:\/\/(gateway(-sit|-perf|-uat)?|img)\.velotraxis\.cn(\/|$)/;
-
-export function isGatewayHost(host: string): boolean {
-  return (GATEWAY_HOSTS as readonly string[]).includes(host);
-}
 
 // 16 x 16 grey picture with a blue square.
 const PICTURE_BASE64 =

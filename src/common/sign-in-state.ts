@@ -31,11 +31,6 @@ const text = (v: string | number | null | undefined): string =>
 // A clear still running must finish before a new sign-in writes, or it would wipe the new state.
 let pendingClear: Promise<void> = Promise.resolve();
 
-/** Resolves once no clearing of the sign-in state is running. */
-export function signInStateSettled(): Promise<void> {
-  return pendingClear;
-}
-
 export async function saveSmsCheckState(state: SmsCheckState): Promise<void> {
   await pendingClear;
   const random = text(state.random);

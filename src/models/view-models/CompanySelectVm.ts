@@ -65,6 +65,9 @@ export function tenantRows(
 
 export type CompanySignInResult = 'ok' | 'failed' | 'busy';
 
+/** The result the company choice closes with after a switch in switch mode. */
+export const SWITCH_SUCCESS = 'switchSuccess';
+
 type AccountReply = AccountLoginByTenant | AccountChangeTenant;
 
 /** Signs in to a company or switches to one, and writes the sign-in state to the device. */

@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { Global } from '@/common/global';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { StoredKeys } from '@/common/stored-keys';
-import { CompanySelectVm, tenantRows, type TenantRow } from '@/models/view-models/CompanySelectVm';
+import {
+  CompanySelectVm,
+  SWITCH_SUCCESS,
+  tenantRows,
+  type TenantRow,
+} from '@/models/view-models/CompanySelectVm';
 import { R } from '@/r';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
@@ -15,9 +20,6 @@ import { FilledButton } from '@/widgets/common/FilledButton';
 import { ImageView } from '@/widgets/common/ImageView';
 import { TagLooks, TagText } from '@/widgets/common/TagText';
 import styles from './CompanySelectPage.module.css';
-
-/** The result a switch closes the screen with. */
-export const SWITCH_SUCCESS = 'switchSuccess';
 
 function Trailing({ row }: { row: TenantRow }) {
   if (row.tag) {

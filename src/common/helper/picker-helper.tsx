@@ -27,29 +27,44 @@ export class PickerHelper {
       showToast(`${title}异常`);
       return;
     }
-    // Rows are keyed by their position, so repeated texts stay apart.
-    const column = items.map((label, i) => ({ label, value: String(i) }));
-    openOverlay((close) => {
-      let chosen: number | null = null;
-      return (
-        <Picker
-          visible
-          columns={[column]}
-          value={['0']}
-          title=""
-          confirmText="确定"
-          cancelText="取消"
-          className={css.picker}
-          popupClassName={css.popup}
-          onConfirm={(value) => {
-            chosen = Number(value[0] ?? 0);
-          }}
-          onClose={() => {
-            close();
-            if (chosen !== null && onConfirm) onConfirm(new SelectedPickerItem(chosen, items[chosen] ?? ''));
-          }}
-        />
-      );
-    });
+    showWheelPicker(items, 0, (index) => onConfirm?.(new SelectedPickerItem(index, items[index] ?? '')));
   }
+}
+
+/**
+ * The app's one-column wheel in a bottom sheet with "取消" and "确定" and no title, opening at
+ * `startIndex` (the first row when it is out of range). "确定" closes the sheet first, then reports
+ * the row under the centre; with no rows it reports nothing.
+ */
+export function showWheelPicker(
+  labels: readonly string[],
+  startIndex: number,
+  onConfirm: (index: number) => void,
+): void {
+  // Rows are keyed by their position, so repeated texts stay apart.
+  const column = labels.map((label, i) => ({ label, value: String(i) }));
+  const start = column[startIndex] ?? column[0];
+  openOverlay((close) => {
+    let chosen: number | null = null;
+    return (
+      <Picker
+        visible
+        columns={[column]}
+        defaultValue={start ? [start.value] : []}
+        title=""
+        confirmText="确定"
+        cancelText="取消"
+        className={css.picker}
+        popupClassName={css.popup}
+        onConfirm={(value) => {
+          const v = value[0];
+          chosen = v === null || v === undefined ? null : Number(v);
+        }}
+        onClose={() => {
+          close();
+          if (chosen !== null && chosen < labels.length) onConfirm(chosen);
+        }}
+      />
+    );
+  });
 }

@@ -1,6 +1,4 @@
-import { Picker } from 'antd-mobile';
-import { openOverlay } from '@/common/helper/dialog-helper';
-import css from '@/common/helper/picker-helper.module.css';
+import { showWheelPicker } from '@/common/helper/picker-helper';
 import type { Role } from '@/models/Role';
 
 /**
@@ -13,29 +11,9 @@ export function showRolePicker(
   initialIndex: number,
   onConfirm: (index: number) => void,
 ): void {
-  const column = roles.map((r, i) => ({ label: r.roleName ?? '', value: String(i) }));
-  const start = column[initialIndex] ?? column[0];
-  openOverlay((close) => {
-    let chosen: number | null = null;
-    return (
-      <Picker
-        visible
-        columns={[column]}
-        defaultValue={start ? [start.value] : []}
-        title=""
-        confirmText="确定"
-        cancelText="取消"
-        className={css.picker}
-        popupClassName={css.popup}
-        onConfirm={(value) => {
-          const v = value[0];
-          chosen = v === null || v === undefined ? null : Number(v);
-        }}
-        onClose={() => {
-          close();
-          if (chosen !== null && roles[chosen] !== undefined) onConfirm(chosen);
-        }}
-      />
-    );
-  });
+  showWheelPicker(
+    roles.map((r) => r.roleName ?? ''),
+    initialIndex,
+    onConfirm,
+  );
 }

@@ -14,9 +14,9 @@ import { CustomCheckBox } from '@/widgets/common/CustomCheckBox';
 import { dp } from '@/widgets/common/design-scale';
 import { FilledButton } from '@/widgets/common/FilledButton';
 import { ImageView } from '@/widgets/common/ImageView';
+import { useTapAndLongPress } from '@/widgets/common/use-tap-and-long-press';
 import { changeEnv } from './EnvSwitch';
 import { LegalLinksText } from './LegalLinksText';
-import { useLongPress } from './use-long-press';
 import styles from './MobileLoginPage.module.css';
 
 const PHONE_MAX = 11;
@@ -33,7 +33,7 @@ export default function MobileLoginPage() {
   const [agreed, setAgreed] = useState(false);
   const codeText = useSelector(vm, (v) => v.codeButtonText);
   const canRequestCode = useSelector(vm, (v) => v.canRequestCode);
-  const titlePress = useLongPress(changeEnv);
+  const titlePress = useTapAndLongPress(undefined, changeEnv);
 
   useEffect(
     () => () => {

@@ -163,6 +163,8 @@ describe('share and call', () => {
     ['', 'https://h5.velotraxis.cn/static/logo.png'],
     [null, 'https://h5.velotraxis.cn/static/logo.png'],
     ['assets/images/x.png', 'https://h5.velotraxis.cn/static/logo.png'],
+    ['httpx://img.velotraxis.cn/a.png', 'https://h5.velotraxis.cn/static/logo.png'],
+    ['http//img.velotraxis.cn/a.png', 'https://h5.velotraxis.cn/static/logo.png'],
   ])('the thumbnail of avatar %j is %s', (headUrl, thumb) => {
     expect(cardShareOf('王志强', headUrl).thumbnailUrl).toBe(thumb);
   });

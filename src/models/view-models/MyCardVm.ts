@@ -5,6 +5,8 @@ import { Api } from '@/http/api';
 import type { Article } from '@/models/Article';
 import { UserProfile } from '@/models/UserProfile';
 import { ChangeNotifier } from '@/store/change-notifier';
+import { errorMessage } from './error-message';
+import { isWebAddress } from './web-address';
 
 const NO_ARTICLES: readonly Article[] = Object.freeze([]);
 
@@ -34,7 +36,7 @@ export class MyCardVm extends ChangeNotifier {
     try {
       card = await Api.myCard();
     } catch (e) {
-      console.log(`initMyCardInfo err ${String(e)}`);
+      console.log(`initMyCardInfo err ${errorMessage(e)}`);
       return;
     }
     if (seq !== this.loadSeq || this.disposed) return;
@@ -95,7 +97,7 @@ export class MyCardVm extends ChangeNotifier {
     if (this.items.length === 0) return;
     const sids = this.items.map((a) => a.sid as number);
     if (!this.checkNeedSave(sids)) return;
-    Api.saveMyArticle(sids).catch((e: unknown) => console.log(`saveMyArticle err ${String(e)}`));
+    Api.saveMyArticle(sids).catch((e: unknown) => console.log(`saveMyArticle err ${errorMessage(e)}`));
   }
 
   dispose(): void {
@@ -119,7 +121,7 @@ export function cardShareOf(name: string, headUrl: string | null): CardShare {
     url: `${params.h5Prefix}/card?sid=${encodeURIComponent(sid)}&type=card`,
     title: `${name}的微名片`,
     description: '这是我的微名片，点击可查看更多信息',
-    thumbnailUrl: headUrl && headUrl.startsWith('http') ? headUrl : params.logo,
+    thumbnailUrl: isWebAddress(headUrl) ? headUrl : params.logo,
   };
 }
 

@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus, type DownloadReport } from '@/common/components/download-component';
-import {
-  PreviewImageVm,
-  ZOOM,
-  isWebAddress,
-  pageAfterDrag,
-  pinchScale,
-  settledScale,
-  slideCloses,
-} from './PreviewImageVm';
+import { PreviewImageVm, ZOOM, pageAfterDrag, pinchScale, settledScale, slideCloses } from './PreviewImageVm';
+import { isWebAddress } from './web-address';
 
 const urls = ['https://img.velotraxis.cn/o0.png', 'https://img.velotraxis.cn/o1.png'];
 const report = (id: string, status: DownloadTaskStatus, progress: number): DownloadReport => ({

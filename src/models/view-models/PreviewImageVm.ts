@@ -25,17 +25,6 @@ export function settledScale(scale: number): number {
   return Math.min(ZOOM.max, Math.max(ZOOM.min, scale));
 }
 
-/** Only http(s) addresses are loaded or downloaded: the lists come from a route. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 /** The page a drag lands on: the next or previous one past a fifth of the width, else the same. */
 export function pageAfterDrag(index: number, dx: number, width: number, count: number): number {
   if (count <= 0 || width <= 0) return index;

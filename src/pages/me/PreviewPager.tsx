@@ -1,12 +1,12 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
 import {
   ZOOM,
-  isWebAddress,
   pageAfterDrag,
   pinchScale,
   settledScale,
   slideCloses,
 } from '@/models/view-models/PreviewImageVm';
+import { isWebAddress } from '@/models/view-models/web-address';
 import { ImageView } from '@/widgets/common/ImageView';
 import styles from './PreviewImagePage.module.css';
 

@@ -5,6 +5,7 @@ import { Http } from '@/http/http';
 import { UserProfile } from '@/models/UserProfile';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { TextController, type InputFormatter } from '@/widgets/common/text-controller';
+import { errorMessage } from './error-message';
 
 /** A stored address, or a picture just picked (uploaded by the save). */
 export type CardPicture = string | File;
@@ -143,7 +144,7 @@ export class EditCardVm extends ChangeNotifier {
     try {
       await Api.editCard(edited);
     } catch (e) {
-      console.log(`editCard err ${String(e)}`);
+      console.log(`editCard err ${errorMessage(e)}`);
       throw new CardSaveError(null);
     }
     Object.assign(profile, edited);

@@ -21,6 +21,7 @@ import { ImagePickerWidget, showPictureSourceSheet } from '@/widgets/common/Imag
 import { ImageView } from '@/widgets/common/ImageView';
 import { dp } from '@/widgets/common/design-scale';
 import type { InputFormatter, TextController } from '@/widgets/common/text-controller';
+import { CardAvatar } from './card-avatar';
 import styles from './EditMyCardPage.module.css';
 
 /** A multi-line input whose filters run on finished input only, so an input method's composition is kept. */
@@ -124,9 +125,6 @@ export default function EditMyCardPage({ userProfile }: EditMyCardPageProps) {
     }
   };
 
-  const defaultAvatar = (
-    <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />
-  );
   const plus = <ImageView source={R.assetsImagesBtnAdd} width={dp(24)} height={dp(24)} color="#FFFFFF" />;
 
   return (
@@ -140,17 +138,7 @@ export default function EditMyCardPage({ userProfile }: EditMyCardPageProps) {
             height={dp(60)}
             shape="circle"
             onPicked={(file) => vm.updateHeadImg(file)}
-            child={
-              <ImageView
-                source={headUrl || R.staffDefaultAvatar}
-                width={dp(60)}
-                height={dp(60)}
-                shape="circle"
-                fit="cover"
-                placeholder={defaultAvatar}
-                errorWidget={defaultAvatar}
-              />
-            }
+            child={<CardAvatar headUrl={headUrl} />}
           />
         </div>
         <ReadOnlyRow label="姓名" value={name} />

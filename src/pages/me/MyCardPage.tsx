@@ -4,6 +4,7 @@ import { DialogHelper, type DialogHandle } from '@/common/helper/dialog-helper';
 import { showToast } from '@/common/toast';
 import { Article } from '@/models/Article';
 import { MyCardVm, cardShareOf, telUrlOf } from '@/models/view-models/MyCardVm';
+import { errorMessage } from '@/models/view-models/error-message';
 import { urlLauncher } from '@/platform/url-launcher';
 import { wechat } from '@/platform/wechat';
 import { R } from '@/r';
@@ -20,6 +21,7 @@ import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { OperationItemButton } from '@/widgets/common/OperationItemButton';
 import { dp } from '@/widgets/common/design-scale';
 import { MyCardArticleList } from './MyCardArticleList';
+import { CardAvatar } from './card-avatar';
 import styles from './MyCardPage.module.css';
 
 const NOT_INSTALLED = '请先安装微信';
@@ -139,7 +141,7 @@ export default function MyCardPage(_props: NoProps) {
     const share = cardShareOf(loginInfo.name, loginInfo.headUrl);
     wechat
       .shareWebPage({ ...share, scene: friend ? 'session' : 'timeline' })
-      .catch((e: unknown) => console.log(`shareWebPage err ${String(e)}`));
+      .catch((e: unknown) => console.log(`shareWebPage err ${errorMessage(e)}`));
     close();
   };
 
@@ -184,14 +186,12 @@ export default function MyCardPage(_props: NoProps) {
               return;
             }
             copyClipboard(vm.userProfile?.accountWx ?? '');
-            wechat.open().catch((e: unknown) => console.log(`open wechat err ${String(e)}`));
+            wechat.open().catch((e: unknown) => console.log(`open wechat err ${errorMessage(e)}`));
           });
         },
       },
     );
   };
-
-  const avatar = <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />;
 
   return (
     <div className={styles.page}>
@@ -211,15 +211,7 @@ export default function MyCardPage(_props: NoProps) {
       />
       <section className={styles.header} aria-label="名片">
         <div className={styles.owner}>
-          <ImageView
-            source={headUrl || R.staffDefaultAvatar}
-            width={dp(60)}
-            height={dp(60)}
-            shape="circle"
-            fit="cover"
-            placeholder={avatar}
-            errorWidget={avatar}
-          />
+          <CardAvatar headUrl={headUrl} />
           <div className={styles.ownerText}>
             <div className={styles.nameLine}>
               <span className={styles.name}>{name}</span>

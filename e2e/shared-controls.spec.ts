@@ -268,3 +268,46 @@ test('images and the picture picker', async ({ page }) => {
   expect(await page.evaluate(() => window.harness.log)).toContain('picked:new.png');
   await screenshot(page, 'controls-images-picked');
 });
+
+test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps the row elements', async ({
+  page,
+}) => {
+  await open(page, 'list', 375, '&delay=50&total=300&pageSize=300');
+  await expect(page.getByTestId('row')).toHaveCount(300);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'LayoutCount')!.value;
+  };
+  await page.waitForTimeout(300);
+
+  // Two finger scrolls through the middle of the list, 12 moves each, no pull.
+  const scroller = page.locator('[data-part="refresh-header"]').locator('xpath=../..');
+  const before = await layouts();
+  await touchDrag(page, 180, 550, 150);
+  await touchDrag(page, 180, 550, 150);
+  expect((await layouts()) - before).toBeLessThanOrEqual(2);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+
+  // A pull-down refresh at the top moves the header; the rows stay the same elements.
+  await page
+    .getByTestId('row')
+    .nth(5)
+    .evaluate((el) => el.setAttribute('data-kept', ''));
+  // Once the fling has stopped.
+  await expect
+    .poll(() =>
+      scroller.evaluate(async (el) => {
+        const y = el.scrollTop;
+        await new Promise((r) => setTimeout(r, 200));
+        return el.scrollTop === y;
+      }),
+    )
+    .toBe(true);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await touchDrag(page, 180, 150, 300);
+  await expect.poll(() => page.evaluate(() => window.harness.requests)).toEqual([1, 1]);
+  await expect(page.locator('[data-part="refresh-header"] img')).toHaveCount(0, { timeout: 3000 });
+  await expect(page.locator('[data-kept]')).toHaveText('客户 6');
+});

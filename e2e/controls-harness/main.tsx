@@ -33,7 +33,14 @@ import { useSelector } from '@/store/use-selector';
 
 declare global {
   interface Window {
-    harness: { log: string[]; requests: number[]; delayMs: number; failNext: boolean; total: number };
+    harness: {
+      log: string[];
+      requests: number[];
+      delayMs: number;
+      failNext: boolean;
+      total: number;
+      pageSize: number;
+    };
   }
 }
 const query = new URLSearchParams(location.search);
@@ -43,6 +50,7 @@ window.harness = {
   delayMs: Number(query.get('delay') ?? 300),
   failNext: false,
   total: Number(query.get('total') ?? 12),
+  pageSize: Number(query.get('pageSize') ?? 10),
 };
 const log = (s: string) => window.harness.log.push(s);
 
@@ -286,7 +294,7 @@ function Images() {
   );
 }
 
-/** A list view model over an in-page data source of `total` rows, pages of 10. */
+/** A list view model over an in-page data source of `total` rows, pages of `pageSize` (10). */
 class DemoListVm extends ChangeNotifier {
   rows: number[] = [];
   netStatus = NetStatus.loading();
@@ -300,9 +308,9 @@ class DemoListVm extends ChangeNotifier {
       window.harness.failNext = false;
       throw new Error('服务异常');
     }
-    const { total } = window.harness;
-    const from = (page - 1) * 10;
-    return Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => from + i + 1);
+    const { total, pageSize } = window.harness;
+    const from = (page - 1) * pageSize;
+    return Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => from + i + 1);
   }
 
   refresh = async () => {

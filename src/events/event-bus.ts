@@ -1,7 +1,7 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { crashReporter } from '@/platform/crash-reporter';
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+// `never[]` takes a class whatever its constructor's parameters.
+type Ctor<T> = abstract new (...args: never[]) => T;
 
 /** Token to listen for plain JSON-like maps such as {"refreshTestDrive": "true"}. */
 export abstract class PlainMap {
@@ -10,7 +10,7 @@ export abstract class PlainMap {
 
 interface Sub {
   type: Ctor<unknown>;
-  fn: (event: any) => void;
+  fn: (event: unknown) => void;
 }
 
 function matches(event: object, type: Ctor<unknown>): boolean {
@@ -48,7 +48,8 @@ export class EventBus {
 
   /** Returns the cancel function. */
   on<T>(type: Ctor<T>, fn: (event: T) => void): () => void {
-    const sub: Sub = { type, fn };
+    // Only events that are instances of `type` (or plain maps for PlainMap) reach `fn`.
+    const sub: Sub = { type, fn: fn as (event: unknown) => void };
     this.subs.add(sub);
     return () => {
       this.subs.delete(sub);

@@ -10,7 +10,7 @@ export function useSelector<V extends ChangeNotifier, T>(
   select: (vm: V) => T,
   equals: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const cache = useRef<{ version: number; value: T } | null>(null);
+  const cache = useRef<{ value: T } | null>(null);
   const selectRef = useRef(select);
   selectRef.current = select;
 
@@ -26,7 +26,7 @@ export function useSelector<V extends ChangeNotifier, T>(
     const next = selectRef.current(vm);
     const prev = cache.current;
     if (prev && equals(prev.value, next)) return prev.value;
-    cache.current = { version: vm.version, value: next };
+    cache.current = { value: next };
     return next;
   };
 

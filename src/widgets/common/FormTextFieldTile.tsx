@@ -1,8 +1,9 @@
-import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { R } from '@/r';
 import { cssLength, dp, type Length } from './design-scale';
 import { ImageView } from './ImageView';
 import { TextController, type InputFormatter } from './text-controller';
+import { useControllerInput } from './use-controller-input';
 import styles from './form-rows.module.css';
 
 export type KeyboardKind = 'text' | 'phone' | 'email' | 'number';
@@ -39,17 +40,6 @@ export function RequiredMark() {
   return <span style={{ color: '#FF0000', fontSize: '15px', marginLeft: dp(4) }}>*</span>;
 }
 
-function useControllerText(c: TextController): string {
-  return useSyncExternalStore(
-    (fn) => {
-      c.addListener(fn);
-      return () => c.removeListener(fn);
-    },
-    () => c.text,
-    () => c.text,
-  );
-}
-
 /** A labelled one-line input row of a form, or a read-only picker row. */
 export function FormTextFieldTile({
   label,
@@ -69,19 +59,9 @@ export function FormTextFieldTile({
   className,
 }: FormTextFieldTileProps) {
   const [ctrl] = useState(() => controller ?? new TextController());
-  const text = useControllerText(ctrl);
-  const composing = useRef(false);
+  const input = useControllerInput(ctrl, { formatters: inputFormatters, maxLength, onChanged });
   const caretPlaced = useRef(false);
   const kb = KEYBOARDS[keyboardType];
-
-  const apply = (raw: string) => {
-    let next = raw;
-    if (!composing.current) for (const f of inputFormatters ?? []) next = f(next, ctrl.text);
-    if (maxLength !== undefined && !composing.current) next = [...next].slice(0, maxLength).join('');
-    if (next === ctrl.text) return;
-    ctrl.text = next;
-    onChanged?.(next);
-  };
 
   return (
     <div
@@ -94,7 +74,7 @@ export function FormTextFieldTile({
       </span>
       <input
         className={styles.field}
-        value={text}
+        {...input}
         placeholder={hintText}
         type={kb.type}
         inputMode={onTap ? 'none' : kb.inputMode}
@@ -102,12 +82,6 @@ export function FormTextFieldTile({
         readOnly={readOnly}
         style={{ textAlign }}
         aria-label={label}
-        onChange={(e) => apply(e.target.value)}
-        onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          apply(e.currentTarget.value);
-        }}
         onMouseDown={onTap ? (e) => e.preventDefault() : undefined}
         onFocus={onTap ? (e) => e.currentTarget.blur() : undefined}
         onClick={(e) => {

@@ -32,6 +32,24 @@ describe('FormTextFieldTile', () => {
     expect(onChanged).toHaveBeenLastCalledWith('12345678901');
   });
 
+  it('keeps an input method composition whole and filters the finished text', () => {
+    const controller = new TextController('1');
+    render(
+      <FormTextFieldTile
+        label="数量"
+        controller={controller}
+        inputFormatters={[InputFormatters.digitsOnly]}
+      />,
+    );
+    const input = screen.getByLabelText('数量');
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: '1shu' } });
+    expect(controller.text).toBe('1shu');
+    fireEvent.compositionEnd(input, { target: { value: '1数2' } });
+    expect(controller.text).toBe('12');
+    expect(input).toHaveValue('12');
+  });
+
   it('shows text written into the controller by its owner', () => {
     const controller = new TextController('a');
     render(<FormTextFieldTile label="原因" controller={controller} readOnly />);

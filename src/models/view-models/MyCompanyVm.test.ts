@@ -139,16 +139,31 @@ describe('results of the screens it opens', () => {
     cancel();
   });
 
-  it('the content signal fires even when the reload is dropped by a running request', async () => {
-    const heard = vi.fn();
-    const cancel = eventBus.on(ContentIndex, heard);
-    const running = vm.refresh();
-    vm.updateTenant('switchSuccess');
-    await running;
-    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
-    expect(await pages()).toHaveLength(1);
-    cancel();
-  });
+  it.each([
+    { what: 'a company switch', signals: 1, close: (v: MyCompanyVm) => v.updateTenant('switchSuccess') },
+    {
+      what: 'a saved staff record',
+      signals: 0,
+      close: (v: MyCompanyVm) => v.checkEmployeeModified([new Employee()]),
+    },
+  ])(
+    '$what during a running request reloads page 1 after it, without applying its reply',
+    async ({ close }) => {
+      const heard = vi.fn();
+      const cancel = eventBus.on(ContentIndex, heard);
+      await vm.refresh();
+      const running = vm.loadMore();
+      close(vm);
+      await running;
+      await vi.waitFor(async () => expect(await pages()).toHaveLength(3));
+      await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+      expect((await pages())[2]).toBe('?current=1&size=10&tenantCode=T001');
+      // Page 2 of the running request was never appended.
+      expect(vm.page).toBe(1);
+      expect(vm.employeeListData).toHaveLength(10);
+      cancel();
+    },
+  );
 
   it.each([
     { result: undefined, reloads: false },

@@ -18,6 +18,8 @@ export class MyCompanyVm extends ChangeNotifier {
   /** The page last asked for, from 1. */
   page = 1;
   isLoading = false;
+  /** A reload asked for by a switch or a staff screen while a request ran: it runs when that one ends. */
+  private reloadPending = false;
 
   readonly refresh = async (): Promise<void> => {
     if (this.isLoading) return;
@@ -37,10 +39,11 @@ export class MyCompanyVm extends ChangeNotifier {
     this.isLoading = true;
     try {
       const reply = await Api.getUserByTenantCode(this.page);
-      if (this.disposed) return;
+      // A reload is due: this reply may be of the company or the staff as they were.
+      if (this.disposed || this.reloadPending) return;
       this.updateEmployeeListData(reply);
     } catch (e) {
-      if (this.disposed) return;
+      if (this.disposed || this.reloadPending) return;
       console.log(`getUserByTenantCode err ${errorMessage(e)}`);
       if (isLoadMore) {
         // The same page is asked for again at the next load-more.
@@ -52,7 +55,17 @@ export class MyCompanyVm extends ChangeNotifier {
       }
     } finally {
       this.isLoading = false;
+      if (this.reloadPending && !this.disposed) {
+        this.reloadPending = false;
+        void this.refresh();
+      }
     }
+  }
+
+  /** Reloads from page 1 now, or once the running request has ended (its reply is then not applied). */
+  private reload(): void {
+    if (this.isLoading) this.reloadPending = true;
+    else void this.refresh();
   }
 
   /** Page 1 replaces the rows, later pages append; the pager says whether more exist. */
@@ -74,15 +87,14 @@ export class MyCompanyVm extends ChangeNotifier {
   /** The company choice's result: after a switch, reload the staff and tell the content home. */
   updateTenant(result: unknown): boolean {
     if (result !== SWITCH_SUCCESS) return false;
-    void this.refresh();
-    // Fired even when that refresh was dropped by a running request.
+    this.reload();
     eventBus.fire(new ContentIndex());
     return true;
   }
 
   /** The add-staff or staff-detail result: any present result reloads. */
   checkEmployeeModified(result: unknown): void {
-    if (result !== undefined && result !== null) void this.refresh();
+    if (result !== undefined && result !== null) this.reload();
   }
 
   override dispose(): void {

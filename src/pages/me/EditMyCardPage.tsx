@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { showToast } from '@/common/toast';
 import {
@@ -21,10 +21,11 @@ import { ImagePickerWidget, showPictureSourceSheet } from '@/widgets/common/Imag
 import { ImageView } from '@/widgets/common/ImageView';
 import { dp } from '@/widgets/common/design-scale';
 import type { InputFormatter, TextController } from '@/widgets/common/text-controller';
+import { useControllerInput } from '@/widgets/common/use-controller-input';
 import { CardAvatar } from './card-avatar';
 import styles from './EditMyCardPage.module.css';
 
-/** A multi-line input whose filters run on finished input only, so an input method's composition is kept. */
+/** The introduction's multi-line input, bound to its controller (filters wait for a composition to end). */
 function FilteredTextArea({
   controller,
   formatters,
@@ -36,27 +37,15 @@ function FilteredTextArea({
   hint: string;
   label: string;
 }) {
-  const text = useSelector(controller, (c) => c.text);
-  const composing = useRef(false);
-  const apply = (raw: string) => {
-    let next = raw;
-    if (!composing.current) for (const f of formatters) next = f(next, controller.text);
-    controller.text = next;
-  };
+  const input = useControllerInput(controller, { formatters });
   return (
     <textarea
       className={styles.textArea}
-      value={text}
+      {...input}
       placeholder={hint}
       aria-label={label}
       rows={5}
       enterKeyHint="enter"
-      onChange={(e) => apply(e.target.value)}
-      onCompositionStart={() => (composing.current = true)}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        apply(e.currentTarget.value);
-      }}
     />
   );
 }

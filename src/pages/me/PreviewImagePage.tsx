@@ -15,25 +15,11 @@ import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { PreviewImagePageProps } from '@/router/screen-props';
 import { useSelector } from '@/store/use-selector';
+import { BackChevron } from '@/widgets/common/DefaultAppBar';
 import { ImageView } from '@/widgets/common/ImageView';
 import { dp } from '@/widgets/common/design-scale';
 import { PreviewPager } from './PreviewPager';
 import styles from './PreviewImagePage.module.css';
-
-function WhiteBackArrow() {
-  return (
-    <svg width="12" height="21" viewBox="0 0 12 21" aria-hidden="true">
-      <path
-        d="M10.5 1.5L1.5 10.5l9 9"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** Pictures (or file icons) full screen, one per page, with zoom, slide-to-close and an optional download. */
 export default function PreviewImagePage({
@@ -97,7 +83,7 @@ export default function PreviewImagePage({
             aria-label="返回"
             onClick={close}
           >
-            <WhiteBackArrow />
+            <BackChevron />
           </button>
           <button
             type="button"

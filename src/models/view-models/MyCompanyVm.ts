@@ -5,10 +5,8 @@ import type { Employee } from '@/models/Employee';
 import type { GetUserByTenantCode } from '@/models/GetUserByTenantCode';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { RefreshController } from '@/widgets/common/refresh-controller';
+import { SWITCH_SUCCESS } from './CompanySelectVm';
 import { errorMessage } from './error-message';
-
-/** The result the company choice closes with after a switch. */
-export const SWITCH_SUCCESS = 'switchSuccess';
 
 /** The company page's staff list, page by page, driving the list shell through its controller. */
 export class MyCompanyVm extends ChangeNotifier {

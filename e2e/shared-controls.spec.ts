@@ -269,6 +269,16 @@ test('images and the picture picker', async ({ page }) => {
   await screenshot(page, 'controls-images-picked');
 });
 
+test('the app bar reaches under the status bar and keeps its 56 below it', async ({ page }) => {
+  await open(page, 'forms');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24 } });
+  const bar = page.locator('header').first();
+  await expect.poll(async () => (await bar.boundingBox())!.height).toBe(80);
+  const title = (await bar.getByRole('heading').boundingBox())!;
+  expect(title.y + title.height / 2).toBeCloseTo(24 + 28, 0);
+});
+
 test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps the row elements', async ({
   page,
 }) => {

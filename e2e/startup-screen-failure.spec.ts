@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { launchApp, Paths, screenshot, waitForScreen } from './support/app';
+
+const ABOUT = '/me/about_page';
+
+test('a screen whose code cannot be loaded shows its error view, and "返回" closes it', async ({ page }) => {
+  await page.route(/\/assets\/AboutPage-[^/]*\.js$/, (route) => route.abort());
+  await launchApp(page);
+  await waitForScreen(page, Paths.mobileLogin);
+  // The first screen's error view (none here) would offer only the retry.
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+  await page.evaluate((path) => {
+    (window as unknown as { __nav: { navigateTo(p: string): void } }).__nav.navigateTo(path);
+  }, ABOUT);
+  const failed = page.locator(`[data-route="${ABOUT}"]`).getByRole('alert');
+  await expect(failed).toContainText('页面出错了');
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+  await screenshot(page, 'startup-screen-failure');
+
+  await failed.getByRole('button', { name: '返回' }).click();
+  await waitForScreen(page, Paths.mobileLogin);
+  await expect(page.locator(`[data-route="${ABOUT}"]`)).toHaveCount(0);
+});

@@ -30,6 +30,25 @@ export function BackChevron() {
   );
 }
 
+/** An icon button for the bar's `actions`: the bar's full height, 16 units of padding at the sides. */
+export function AppBarAction({
+  label,
+  onTap,
+  children,
+}: {
+  /** Spoken name of the icon. */
+  label: string;
+  /** Absent: the button is disabled. */
+  onTap?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.action} aria-label={label} disabled={!onTap} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
 /** The title bar of a screen: centred title, back button when the screen can go back. */
 export function DefaultAppBar({
   title,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, fireEvent } from '@testing-library/react';
+import { AppBarAction } from './DefaultAppBar';
 import { FilledButton } from './FilledButton';
 import { MyOutlineButton } from './MyOutlineButton';
 import { MyTextButton } from './MyTextButton';
@@ -61,5 +62,20 @@ describe('MyOutlineButton and MyTextButton', () => {
     expect(onPressed).toHaveBeenCalled();
     render(<MyOutlineButton onPressed={onPressed} text="男" />);
     expect(container.ownerDocument.querySelectorAll('.leftIcon')).toHaveLength(1);
+  });
+});
+
+describe('AppBarAction', () => {
+  it('is disabled without an action and runs it when given', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<AppBarAction label="更多">…</AppBarAction>);
+    expect(screen.getByRole('button', { name: '更多' })).toBeDisabled();
+    rerender(
+      <AppBarAction label="更多" onTap={onTap}>
+        …
+      </AppBarAction>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

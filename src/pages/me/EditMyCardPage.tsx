@@ -22,7 +22,7 @@ import { ImageView } from '@/widgets/common/ImageView';
 import { dp } from '@/widgets/common/design-scale';
 import type { InputFormatter, TextController } from '@/widgets/common/text-controller';
 import { useControllerInput } from '@/widgets/common/use-controller-input';
-import { CardAvatar } from './card-avatar';
+import { HeadAvatar } from './head-avatar';
 import styles from './EditMyCardPage.module.css';
 
 /** The introduction's multi-line input, bound to its controller (filters wait for a composition to end). */
@@ -127,7 +127,7 @@ export default function EditMyCardPage({ userProfile }: EditMyCardPageProps) {
             height={dp(60)}
             shape="circle"
             onPicked={(file) => vm.updateHeadImg(file)}
-            child={<CardAvatar headUrl={headUrl} />}
+            child={<HeadAvatar headUrl={headUrl} />}
           />
         </div>
         <ReadOnlyRow label="姓名" value={name} />

@@ -21,7 +21,7 @@ import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { OperationItemButton } from '@/widgets/common/OperationItemButton';
 import { dp } from '@/widgets/common/design-scale';
 import { MyCardArticleList } from './MyCardArticleList';
-import { CardAvatar } from './card-avatar';
+import { HeadAvatar } from './head-avatar';
 import styles from './MyCardPage.module.css';
 
 const NOT_INSTALLED = '请先安装微信';
@@ -211,7 +211,7 @@ export default function MyCardPage(_props: NoProps) {
       />
       <section className={styles.header} aria-label="名片">
         <div className={styles.owner}>
-          <CardAvatar headUrl={headUrl} />
+          <HeadAvatar headUrl={headUrl} />
           <div className={styles.ownerText}>
             <div className={styles.nameLine}>
               <span className={styles.name}>{name}</span>

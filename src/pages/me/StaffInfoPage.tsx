@@ -20,6 +20,7 @@ import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';
 import { ImagePickerWidget } from '@/widgets/common/ImagePickerWidget';
 import { ImageView } from '@/widgets/common/ImageView';
 import { RightArrowItem } from '@/widgets/common/RightArrowItem';
+import { HeadAvatar } from './head-avatar';
 import { StaffPickRows } from './staff-form-rows';
 import styles from './staff-form.module.css';
 
@@ -83,7 +84,6 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
     ]);
   };
 
-  const avatar = <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />;
   // The signed-in user's own account is neither deleted nor disabled from here: no menu.
   const menuUsable = loaded && !vm.isOwnAccount;
 
@@ -117,21 +117,7 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
                 height={dp(60)}
                 shape="circle"
                 onPicked={loaded ? (file) => vm.updateHeadImg(file) : undefined}
-                child={
-                  typeof headImg === 'string' ? (
-                    <ImageView
-                      source={headImg}
-                      width={dp(60)}
-                      height={dp(60)}
-                      fit="cover"
-                      shape="circle"
-                      placeholder={avatar}
-                      errorWidget={avatar}
-                    />
-                  ) : (
-                    avatar
-                  )
-                }
+                child={<HeadAvatar headUrl={typeof headImg === 'string' ? headImg : null} />}
               />
             }
           />

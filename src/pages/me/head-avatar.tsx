@@ -2,8 +2,8 @@ import { R } from '@/r';
 import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
 
-/** The card owner's round picture, 60 units: the default staff avatar while it loads, when absent and when it fails. */
-export function CardAvatar({ headUrl }: { headUrl: string | null | undefined }) {
+/** A person's round picture, 60 units: the default staff avatar while it loads, when absent and when it fails. */
+export function HeadAvatar({ headUrl }: { headUrl: string | null | undefined }) {
   const fallback = <ImageView source={R.staffDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" />;
   return (
     <ImageView

@@ -78,11 +78,7 @@ export function ImagePickerWidget({
         flex: 'none',
       }}
     >
-      {picked ? (
-        <ImageView source={picked} width={w} height={h} shape={shape} fit="cover" isOriginal={false} />
-      ) : (
-        child
-      )}
+      {picked ? <ImageView source={picked} width={w} height={h} shape={shape} fit="cover" /> : child}
     </div>
   );
 }

@@ -19,8 +19,6 @@ export interface ImageViewProps {
   placeholder?: ReactNode;
   /** Shown when there is no source or loading fails. */
   errorWidget?: ReactNode;
-  /** Picked pictures are kept whole in memory, so full size and thumbnail are the same picture. */
-  isOriginal?: boolean;
   /** Paints the picture's shape in this colour. */
   color?: string;
   alt?: string;

@@ -32,8 +32,6 @@ interface Props {
   borderColor?: string;
   borderCornerColor?: string;
   outerCornerLength?: number;
-  /** Kept for callers; the box draws no scan line. */
-  boxLineColor?: string;
   /** Swapped in tests. */
   createReader?: (host: HTMLElement) => QrReader;
   ref?: Ref<QrScanViewState>;

@@ -8,7 +8,7 @@ import type { NoProps } from '@/router/screen-props';
 import { useCurrentLoginInfoVM, useUserPermissionVm } from '@/store/store';
 import { useSelector } from '@/store/use-selector';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
-import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
+import { AppBarAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { dp } from '@/widgets/common/design-scale';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
 import { ImageView } from '@/widgets/common/ImageView';
@@ -68,15 +68,9 @@ export default function MyCompanyPage(_props: NoProps) {
 
   const actions = canAddStaff
     ? [
-        <button
-          key="add"
-          type="button"
-          className={styles.addButton}
-          aria-label="新增人员"
-          onClick={() => void addStaff()}
-        >
+        <AppBarAction key="add" label="新增人员" onTap={() => void addStaff()}>
           <ImageView source={R.assetsImagesBtnAdd} width={dp(20)} height={dp(20)} />
-        </button>,
+        </AppBarAction>,
       ]
     : undefined;
 

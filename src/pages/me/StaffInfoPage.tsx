@@ -12,7 +12,7 @@ import type { StaffInfoPageProps } from '@/router/screen-props';
 import { useUserPermissionVm } from '@/store/store';
 import { useSelector } from '@/store/use-selector';
 import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
-import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
+import { AppBarAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { dp } from '@/widgets/common/design-scale';
 import { DialogTextBody } from '@/widgets/common/DialogTextBody';
 import { FilledButton } from '@/widgets/common/FilledButton';
@@ -92,16 +92,11 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
       <DefaultAppBar
         title="人员信息"
         actions={[
-          <button
-            key="more"
-            type="button"
-            className={styles.moreButton}
-            aria-label="更多"
-            disabled={!menuUsable}
-            onClick={openMenu}
-          >
-            <ImageView source={R.assetsImagesBtnMoreDot} width={dp(24)} height={dp(24)} />
-          </button>,
+          <AppBarAction key="more" label="更多" onTap={menuUsable ? openMenu : undefined}>
+            <span className={menuUsable ? undefined : styles.inert}>
+              <ImageView source={R.assetsImagesBtnMoreDot} width={dp(24)} height={dp(24)} />
+            </span>
+          </AppBarAction>,
         ]}
       />
       <div className={styles.body}>

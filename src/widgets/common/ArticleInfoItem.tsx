@@ -86,7 +86,7 @@ export function ArticleInfoItem({
     >
       <div className={styles.stack}>
         <div className={styles.gap10} />
-        <div className={styles.row}>
+        <div className={rows.pictureRow}>
           <ImageView
             source={a?.coverUrl ?? ''}
             width={dp(70)}
@@ -96,7 +96,7 @@ export function ArticleInfoItem({
             placeholder={cover}
             errorWidget={cover}
           />
-          <div className={styles.column}>
+          <div className={rows.pictureRowText}>
             <span
               className={`${styles.title} ${rows.oneLine} ${showLabels ? '' : styles.titleSpaced}`}
               style={Style.ts_333333_15_bold}

@@ -54,9 +54,9 @@ export function CustomerItem({ customer, margin = { left: dp(20) } }: Props) {
   return (
     <div style={{ margin: insetsToCss(margin) }} data-testid="customer-item">
       <div className={styles.gap15} />
-      <div className={styles.row}>
+      <div className={rows.pictureRow}>
         <Avatar url={c?.headImageUrl} />
-        <div className={styles.column}>
+        <div className={`${rows.pictureRowText} ${styles.column}`}>
           <div className={styles.nameLine}>
             <span className={styles.name} style={Style.ts_333333_15}>
               {customerDisplayName(c?.name)}

@@ -22,3 +22,20 @@ test('a screen whose code cannot be loaded shows its error view, and "返回" cl
   await waitForScreen(page, Paths.mobileLogin);
   await expect(page.locator(`[data-route="${ABOUT}"]`)).toHaveCount(0);
 });
+
+test('"重试" fetches the screen code again once it can be loaded', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/assets\/AboutPage-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await launchApp(page);
+  await waitForScreen(page, Paths.mobileLogin);
+  await page.evaluate((path) => {
+    (window as unknown as { __nav: { navigateTo(p: string): void } }).__nav.navigateTo(path);
+  }, ABOUT);
+  const screenOf = page.locator(`[data-route="${ABOUT}"]`);
+  await expect(screenOf.getByRole('alert')).toContainText('页面出错了');
+
+  offline = false;
+  await screenOf.getByRole('button', { name: '重试' }).click();
+  await expect(screenOf.getByRole('alert')).toHaveCount(0);
+  await expect(screenOf.getByTestId('about-version')).toBeVisible();
+});

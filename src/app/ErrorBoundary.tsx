@@ -7,6 +7,8 @@ interface Props {
   name: string;
   /** Closes the failed screen; without it (the first screen) only the retry is offered. */
   onBack?: () => void;
+  /** Runs before the retry renders the screen again (a screen whose code failed to load fetches it anew). */
+  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -26,19 +28,24 @@ export class ErrorBoundary extends Component<Props, State> {
     crashReporter.report(error, `render of ${this.props.name}`);
   }
 
+  private retry = (): void => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <div className={styles.failed} role="alert">
         <p className={styles.title}>页面出错了</p>
         <div className={styles.actions}>
-          {/* A screen whose code failed to load fails again on retry: the way out must stay open. */}
+          {/* A screen may fail again on retry: the way out must stay open. */}
           {this.props.onBack && (
             <button type="button" className={styles.retry} onClick={this.props.onBack}>
               返回
             </button>
           )}
-          <button type="button" className={styles.retry} onClick={() => this.setState({ failed: false })}>
+          <button type="button" className={styles.retry} onClick={this.retry}>
             重试
           </button>
         </div>

@@ -5,6 +5,7 @@ import styles from './ScreenStack.module.css';
 import { NavContextReact, type NavContext } from './nav-context';
 import { appNavigator, type AppNavigator, type RouteSpec, type StackEntry } from './navigator';
 import { Routes } from './routes';
+import { retryOf } from './lazy-screen';
 
 // Browser-test builds get a handle to drive navigation; release builds drop this.
 if (DEVICE_FAKES) void import('./test-hook');
@@ -84,7 +85,11 @@ const EntryView = memo(function EntryView({
   const close = closable ? () => navigator.pop(undefined, entry.key) : undefined;
   const screen = (
     <NavContextReact.Provider value={ctx}>
-      <ErrorBoundary name={entry.path ?? entry.kind} onBack={close}>
+      <ErrorBoundary
+        name={entry.path ?? entry.kind}
+        onBack={close}
+        onRetry={retryOf(entry.element) ?? undefined}
+      >
         <Suspense fallback={<div className={styles.loading} />}>{entry.element}</Suspense>
       </ErrorBoundary>
     </NavContextReact.Provider>

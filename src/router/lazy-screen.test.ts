@@ -1,6 +1,8 @@
-import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { lazyScreen, pushWhenReady } from './lazy-screen';
+import { createElement, Suspense } from 'react';
+import { render, screen, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { lazyScreen, pushWhenReady, retryOf } from './lazy-screen';
 
 function deferred() {
   let resolve!: () => void;
@@ -38,5 +40,32 @@ describe('pushWhenReady', () => {
     let pushed = false;
     await pushWhenReady(createElement(Broken), async () => (pushed = true));
     expect(pushed).toBe(true);
+  });
+
+  it('after a failed load, fetches again only when the error view asks: then the screen shows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let calls = 0;
+    const Flaky = lazyScreen<object>(() => {
+      calls++;
+      return calls === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ default: () => createElement('p', null, '关于我们') });
+    });
+    const element = createElement(Flaky);
+    render(
+      createElement(
+        ErrorBoundary,
+        { name: '/flaky', onRetry: retryOf(element) ?? undefined },
+        createElement(Suspense, { fallback: null }, element),
+      ),
+    );
+    const retry = await screen.findByRole('button', { name: '重试' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toBe(1);
+
+    fireEvent.click(retry);
+    expect(await screen.findByText('关于我们')).toBeInTheDocument();
+    expect(calls).toBe(2);
+    expect(Flaky.loaded).toBe(true);
   });
 });

@@ -1,26 +1,46 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import {
+  createElement,
+  lazy,
+  type Attributes,
+  type ComponentType,
+  type FunctionComponent,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyScreen<P> = ComponentType<P> & {
   /** Loads the screen's code; settles once it is there (or failed, which the error boundary shows). */
   preload(): Promise<void>;
+  /** After a failed load, lets the next render fetch the code anew (the error view's retry). */
+  retry(): void;
   readonly loaded: boolean;
 };
 
 /** A lazily loaded screen whose code can be fetched before it is pushed. */
-export function lazyScreen<P>(loader: Loader<P>): LazyScreen<P> {
+export function lazyScreen<P extends object>(loader: Loader<P>): LazyScreen<P> {
   let promise: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded = false;
+  let failed = false;
   const load = () => {
-    promise ??= loader().then((m) => {
-      loaded = true;
-      return m;
-    });
+    promise ??= loader().then(
+      (m) => {
+        loaded = true;
+        return m;
+      },
+      (e: unknown) => {
+        failed = true;
+        throw e;
+      },
+    );
     return promise;
   };
-  const component = lazy(load) as LazyScreen<P>;
-  Object.defineProperties(component, {
+  let inner: LazyExoticComponent<ComponentType<P>> = lazy(load);
+  function Screen(props: P): ReactElement {
+    return createElement<P>(inner as unknown as FunctionComponent<P>, props as Attributes & P);
+  }
+  Object.defineProperties(Screen, {
     preload: {
       value: () =>
         load().then(
@@ -28,9 +48,25 @@ export function lazyScreen<P>(loader: Loader<P>): LazyScreen<P> {
           () => undefined,
         ),
     },
+    retry: {
+      // React keeps a lazy component's failure for good: a fresh one makes the next try. Only on
+      // request, so a screen offline does not fetch again and again by itself.
+      value: () => {
+        if (!failed) return;
+        failed = false;
+        promise = null;
+        inner = lazy(load);
+      },
+    },
     loaded: { get: () => loaded },
   });
-  return component;
+  return Screen as unknown as LazyScreen<P>;
+}
+
+/** The retry of an element's lazy screen, when it is one. */
+export function retryOf(element: unknown): (() => void) | null {
+  const type = (element as { type?: Partial<LazyScreen<unknown>> } | null)?.type;
+  return typeof type?.retry === 'function' ? type.retry : null;
 }
 
 function preloadOf(element: ReactElement): (() => Promise<void>) | null {

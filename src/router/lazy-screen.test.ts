@@ -53,11 +53,11 @@ describe('pushWhenReady', () => {
     });
     const element = createElement(Flaky);
     render(
-      createElement(
-        ErrorBoundary,
-        { name: '/flaky', onRetry: retryOf(element) ?? undefined },
-        createElement(Suspense, { fallback: null }, element),
-      ),
+      createElement(ErrorBoundary, {
+        name: '/flaky',
+        onRetry: retryOf(element) ?? undefined,
+        children: createElement(Suspense, { fallback: null }, element),
+      }),
     );
     const retry = await screen.findByRole('button', { name: '重试' });
     await new Promise((r) => setTimeout(r, 20));

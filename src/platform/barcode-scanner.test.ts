@@ -100,4 +100,25 @@ describe('web QR reader', () => {
     expect(cam.tracks[0].readyState).toBe('ended');
     expect(onResult).not.toHaveBeenCalled();
   });
+  it('a start superseded by a stop does not let a third start open a second stream', async () => {
+    const { cam, reader } = setup([blank()]);
+    const resolvers: (() => void)[] = [];
+    const real = cam.getUserMedia.getMockImplementation()!;
+    cam.getUserMedia.mockImplementation(
+      () => new Promise<MediaStream>((r) => resolvers.push(() => void real().then(r))),
+    );
+    const first = reader.start(vi.fn());
+    await reader.stop();
+    const second = reader.start(vi.fn());
+    // The first camera arrives late and is released; the second start is still waiting.
+    resolvers[0]();
+    await first;
+    const third = reader.start(vi.fn());
+    resolvers[1]?.();
+    resolvers[2]?.();
+    await Promise.all([second, third]);
+    expect(cam.getUserMedia).toHaveBeenCalledTimes(2);
+    expect(cam.tracks.map((t) => t.readyState)).toEqual(['ended', 'live']);
+    reader.dispose();
+  });
 });

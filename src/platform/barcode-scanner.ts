@@ -147,7 +147,8 @@ export function createWebQrReader(host: HTMLElement, deps: WebReaderDeps = defau
         keepFocus(s.getVideoTracks()[0]);
         loop(gen, onResult);
       } finally {
-        starting = false;
+        // A start superseded by a stop leaves the flag to the start that followed it.
+        if (gen === generation) starting = false;
       }
     },
     async stop() {

@@ -143,8 +143,8 @@ function sampleObject(type: AnyJsonModelClass, depth = 0): JsonObject {
   const out: JsonObject = {};
   const outer = current;
   current = type;
-  for (const [name, spec] of Object.entries(type.fields))
-    out[spec.key ?? name] = sampleOf(spec.kind.label, depth);
+  for (const [name, def] of Object.entries(type.fields))
+    out[def.key ?? name] = sampleOf(def.kind.label, depth);
   current = outer;
   return out;
 }
@@ -157,12 +157,12 @@ describe('every table model', () => {
       const read = type.fromJson(sample);
       const written = read.toJson();
       const writtenKeys = Object.entries(type.fields)
-        .filter(([, spec]) => spec.mode !== 'readOnly')
-        .map(([name, spec]) => spec.key ?? name);
+        .filter(([, def]) => def.mode !== 'readOnly')
+        .map(([name, def]) => def.key ?? name);
       expect(Object.keys(written)).toEqual(writtenKeys);
-      for (const [name, spec] of Object.entries(type.fields)) {
-        const key = spec.key ?? name;
-        if (spec.mode === 'rw' && !Array.isArray(sample[key]) && typeof sample[key] !== 'object') {
+      for (const [name, def] of Object.entries(type.fields)) {
+        const key = def.key ?? name;
+        if (def.mode === 'rw' && !Array.isArray(sample[key]) && typeof sample[key] !== 'object') {
           expect(written[key]).toEqual(sample[key]);
         }
       }

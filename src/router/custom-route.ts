@@ -4,7 +4,7 @@ import { Transitions } from './transitions';
 
 /** A page laid over the current screen, which stays visible; pushed with `Routes.push`. */
 export interface OverlayRoute<T> {
-  spec(): RouteSpec;
+  routeSpec(): RouteSpec;
   /** Only for typing the closing value. */
   readonly __result?: T;
 }
@@ -26,7 +26,7 @@ export class PopUpRoute<T = unknown> implements OverlayRoute<T> {
     return height > 0 ? (rect.top + rect.height) / height : 0;
   }
 
-  spec(): RouteSpec {
+  routeSpec(): RouteSpec {
     return {
       path: null,
       element: this.page,
@@ -44,7 +44,7 @@ export class PopUpRoute<T = unknown> implements OverlayRoute<T> {
 export class DrawerRoute<T = unknown> implements OverlayRoute<T> {
   constructor(readonly page: ReactNode) {}
 
-  spec(): RouteSpec {
+  routeSpec(): RouteSpec {
     return { path: null, element: this.page, transition: Transitions.drawer, kind: 'drawer' };
   }
 }

@@ -152,7 +152,7 @@ export class Routes {
 
   /** Lays an overlay (`PopUpRoute`, `DrawerRoute`) over the screen; completes with its closing value. */
   static push<T = unknown>(context: NavContext | null, route: OverlayRoute<T>): Promise<T | undefined> {
-    return navigatorOf(context).push<T>(route.spec());
+    return navigatorOf(context).push<T>(route.routeSpec());
   }
 
   /** Closes the screen of `context` (the top screen without one), with `result` when given. */

@@ -98,6 +98,24 @@ describe('scan icon', () => {
     expect(permission.openAppSettings).toHaveBeenCalledTimes(settings);
   });
 
+  it('ignores a second tap while the first is still opening the scanner', async () => {
+    let granted!: (s: string) => void;
+    permission.status.mockReturnValueOnce(new Promise((r) => (granted = r))).mockResolvedValue('granted');
+    let closed!: () => void;
+    navigate.mockReturnValueOnce(new Promise((r) => (closed = () => r(undefined))));
+    await showList([]);
+    const icon = screen.getByRole('button', { name: '扫一扫' });
+    await userEvent.dblClick(icon);
+    granted('granted');
+    await waitFor(() => expect(opened()).toEqual([[Routes.qrScan, null]]));
+    await userEvent.click(icon);
+    expect(permission.status).toHaveBeenCalledTimes(1);
+    // Once the scanner has closed, the icon opens it again.
+    closed();
+    await userEvent.click(icon);
+    await waitFor(() => expect(opened()).toHaveLength(2));
+  });
+
   it('says so where no settings page can be opened', async () => {
     permission.status.mockResolvedValue('permanentlyDenied');
     permission.openAppSettings.mockResolvedValue(false);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/common/toast';
 import type { Customer } from '@/models/Customer';
 import type { RealTimeDataBean } from '@/models/RealTimeDataBean';
@@ -55,7 +55,8 @@ const REPORT_ROWS: { label: string; key: Figure }[][] = [
 async function toQrScan(ctx: NavContext): Promise<void> {
   const status = await cameraPermission.status();
   if (status === 'granted') {
-    void Routes.navigateTo(ctx, Routes.qrScan);
+    // Settles when the scanner closes (or is replaced), so the icon stays taken while it is open.
+    await Routes.navigateTo(ctx, Routes.qrScan);
     return;
   }
   if (status === 'permanentlyDenied') {
@@ -70,6 +71,17 @@ function Header({ ctx }: { ctx: NavContext }) {
   const info = useCurrentLoginInfoVM();
   const name = useSelector(info, (vm) => vm.name);
   const tenantName = useSelector(info, (vm) => vm.tenantName ?? '');
+  // A second tap while the first is still checking the permission or opening would open two scanners.
+  const opening = useRef(false);
+  const onScan = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void toQrScan(ctx)
+      .catch((e: unknown) => console.log(`scan entry: ${String(e)}`))
+      .finally(() => {
+        opening.current = false;
+      });
+  };
   return (
     <header className={styles.header}>
       <div className={styles.headerTexts}>
@@ -84,7 +96,7 @@ function Header({ ctx }: { ctx: NavContext }) {
         type="button"
         className={styles.scan}
         aria-label="扫一扫"
-        onClick={() => void toQrScan(ctx).catch((e: unknown) => console.log(`scan entry: ${String(e)}`))}
+        onClick={onScan}
       >
         <ImageView source={R.assetsImagesBtnScan} width={dp(24)} height={dp(24)} fit="contain" />
       </button>

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { fakeCameraLaunch, openScanner, QrPaths, writeQrVideo } from './support/fake-camera';
-import { fakeCalls, gatewayRequests, screenshot } from './support/app';
+import { fakeCalls, gatewayRequests, screenshot, topScreen } from './support/app';
 
 // The fake camera shows this code's picture over and over.
 test.use({ launchOptions: fakeCameraLaunch(writeQrVideo('VTX-123', 'VTX-123')) });
@@ -18,4 +18,15 @@ test('a foreign code is shown as text, and scanning starts again after the alert
   await expect.poll(async () => (await fakeCalls(page, 'vibration')).length).toBe(2);
   await expect(page.locator('.adm-dialog').getByText('VTX-123')).toBeVisible();
   expect(gatewayRequests(db).filter((r) => r.path === QrPaths.bind)).toHaveLength(0);
+});
+
+test('the back action closes the alert first, and scanning starts again', async ({ page }) => {
+  await openScanner(page);
+  await expect(page.locator('.adm-dialog').getByText('扫码结果')).toBeVisible();
+  await page.goBack();
+  // The alert closed and the scanner stayed: it scans the same frames again, a second code, a second alert.
+  await expect.poll(async () => (await fakeCalls(page, 'vibration')).length).toBe(2);
+  await expect(topScreen(page)).toHaveAttribute('data-route', QrPaths.scan);
+  await expect(page.locator('.adm-dialog')).toHaveCount(1);
+  await expect(page.locator('.adm-dialog').getByText('VTX-123')).toBeVisible();
 });

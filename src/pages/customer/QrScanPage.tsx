@@ -4,7 +4,7 @@ import { showToast } from '@/common/toast';
 import { QrScanVm, isQrLoginCode } from '@/models/view-models/QrScanVm';
 import { haptics } from '@/platform/haptics';
 import { R } from '@/r';
-import { useNavContext, type NavContext } from '@/router/nav-context';
+import { useBackInterceptor, useNavContext, type NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
 import { dp } from '@/widgets/common/design-scale';
@@ -32,6 +32,13 @@ export default function QrScanPage(_props: NoProps) {
   const [vm] = useState(() => new QrScanVm());
   const [showScanner, setShowScanner] = useState(false);
   const scanner = useRef<QrScanViewState>(null);
+  // The alert of a foreign code is antd's, not a DialogHelper dialog: the back action closes it here.
+  const alert = useRef<ReturnType<typeof Dialog.show> | null>(null);
+  useBackInterceptor(() => {
+    if (!alert.current) return false;
+    alert.current.close();
+    return true;
+  });
 
   useEffect(() => () => vm.dispose(), [vm]);
   useEffect(() => {
@@ -54,8 +61,18 @@ export default function QrScanPage(_props: NoProps) {
       return;
     }
     // A foreign code is only shown, as plain text.
-    await Dialog.alert({ title: '扫码结果', content: text, confirmText: '确认', closeOnMaskClick: true });
-    scanner.current?.startScan();
+    alert.current = Dialog.show({
+      title: '扫码结果',
+      content: text,
+      actions: [{ key: 'confirm', text: '确认' }],
+      closeOnAction: true,
+      closeOnMaskClick: true,
+      // However it closed (action, tap outside, back), scan again.
+      afterClose: () => {
+        alert.current = null;
+        scanner.current?.startScan();
+      },
+    });
   };
 
   const back = (

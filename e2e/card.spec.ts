@@ -178,6 +178,21 @@ test.describe('the business card', () => {
     ]);
   });
 
+  test('a fast double tap on "微信好友" shares once', async ({ page }) => {
+    await openCard(page, { fakes: { wechat: { installed: true } } });
+    await topScreen(page).getByRole('button', { name: '分享' }).click();
+    const friend = page.getByRole('dialog', { name: '分享到' }).getByText('微信好友');
+    // Both taps land before the installed check of the first has answered.
+    await friend.evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await expect(page.getByRole('dialog', { name: '分享到' })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    const shares = (await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareWebPage');
+    expect(shares).toHaveLength(1);
+  });
+
   test('the timeline share takes an http avatar as its thumbnail', async ({ page }) => {
     await openCard(page, { fakes: { wechat: { installed: true } } });
     await topScreen(page).getByRole('button', { name: '分享' }).click();

@@ -133,16 +133,24 @@ export default function MyCardPage(_props: NoProps) {
     if (result instanceof Article) vm.addArticle(result);
   };
 
+  // A second tap while the installed check of the first runs would hand WeChat the card twice.
+  const sharing = useRef(false);
   const shareToWeChat = async (friend: boolean, close: () => void) => {
-    if (!(await wechat.isInstalled())) {
-      showToast(NOT_INSTALLED);
-      return;
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      if (!(await wechat.isInstalled())) {
+        showToast(NOT_INSTALLED);
+        return;
+      }
+      const share = cardShareOf(loginInfo.name, loginInfo.headUrl);
+      wechat
+        .shareWebPage({ ...share, scene: friend ? 'session' : 'timeline' })
+        .catch((e: unknown) => console.log(`shareWebPage err ${errorMessage(e)}`));
+      close();
+    } finally {
+      sharing.current = false;
     }
-    const share = cardShareOf(loginInfo.name, loginInfo.headUrl);
-    wechat
-      .shareWebPage({ ...share, scene: friend ? 'session' : 'timeline' })
-      .catch((e: unknown) => console.log(`shareWebPage err ${errorMessage(e)}`));
-    close();
   };
 
   const share = () => {

@@ -44,6 +44,7 @@ describe('downloads and their toasts', () => {
   it("another task's reports move the progress but toast nothing; only the last download is reported", async () => {
     const { vm, toast } = setup();
     await vm.download();
+    vm.setIndex(0);
     await vm.download();
     vm.onReport(report('other', DownloadTaskStatus.running, 70));
     expect(vm.progress).toBe(70);
@@ -65,6 +66,39 @@ describe('downloads and their toasts', () => {
     finish('fast');
     await started;
     expect(toast.mock.calls).toEqual([['已下载']]);
+  });
+
+  it.each([
+    ['completes', done('task-1')],
+    ['fails', failed('task-1')],
+    ['is canceled', report('task-1', DownloadTaskStatus.canceled, 0)],
+  ])('a tap while the picture downloads is ignored, until its task %s', async (_, end) => {
+    const { vm, requestDownload } = setup(['task-1', 'task-2', 'task-3']);
+    await Promise.all([vm.download(), vm.download()]);
+    vm.onReport(report('task-1', DownloadTaskStatus.running, 40));
+    await vm.download();
+    expect(requestDownload).toHaveBeenCalledTimes(1);
+    // Another page's picture is not held up by it.
+    vm.setIndex(0);
+    await vm.download();
+    expect(requestDownload.mock.calls).toEqual([[urls[1]], [urls[0]]]);
+    vm.onReport(end);
+    vm.setIndex(1);
+    await vm.download();
+    expect(requestDownload.mock.calls).toEqual([[urls[1]], [urls[0]], [urls[1]]]);
+  });
+
+  it('a refused task (no id) or one that ended before its id was known does not block the next tap', async () => {
+    const { vm, requestDownload } = setup([undefined, 'task-3']);
+    await vm.download();
+    let finish: (id: string) => void = () => {};
+    requestDownload.mockImplementationOnce(() => new Promise<string | undefined>((r) => (finish = r)));
+    const started = vm.download();
+    vm.onReport(failed('fast'));
+    finish('fast');
+    await started;
+    await vm.download();
+    expect(requestDownload).toHaveBeenCalledTimes(3);
   });
 
   it('a refused task (no id) keeps no id', async () => {

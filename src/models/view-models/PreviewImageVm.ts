@@ -39,6 +39,13 @@ export function slideCloses(dx: number, dy: number, height: number): boolean {
   return Math.abs(dy) > height / 6 || Math.hypot(dx, dy) > height / 4;
 }
 
+// The statuses after which a task no longer runs.
+const ENDED: ReadonlySet<DownloadTaskStatus> = new Set([
+  DownloadTaskStatus.complete,
+  DownloadTaskStatus.failed,
+  DownloadTaskStatus.canceled,
+]);
+
 /** The image preview's state: the page shown and the download it started last. */
 export class PreviewImageVm extends ChangeNotifier {
   currentIndex: number;
@@ -48,6 +55,9 @@ export class PreviewImageVm extends ChangeNotifier {
   /** Final reports that came in before their task's id was known. */
   private readonly early = new Map<string, DownloadReport>();
   private requesting = 0;
+  /** Addresses with a download under way (requested or running), and the address of each task. */
+  private readonly running = new Set<string>();
+  private readonly taskUrls = new Map<string, string>();
 
   constructor(
     private readonly originals: readonly string[],
@@ -69,14 +79,18 @@ export class PreviewImageVm extends ChangeNotifier {
   /** Downloads the full-size file of the page shown; its reports are toasted for this task only. */
   async download(): Promise<void> {
     const url = this.originals[this.currentIndex];
-    if (url === undefined) return;
+    // A second tap while this picture is still downloading would only fetch the same file again.
+    if (url === undefined || this.running.has(url)) return;
+    this.running.add(url);
     this.requesting++;
     let id: string | undefined;
     try {
       id = await this.downloads.requestDownload(url);
     } finally {
       this.requesting--;
+      if (id === undefined) this.running.delete(url);
     }
+    if (id !== undefined) this.taskUrls.set(id, url);
     this.downloadTaskId = id;
     const early = id === undefined ? undefined : this.early.get(id);
     if (this.requesting === 0) this.early.clear();
@@ -86,10 +100,13 @@ export class PreviewImageVm extends ChangeNotifier {
   /** One message of the port "downloader_send_port". */
   onReport(report: DownloadReport): void {
     this.progress = report.progress;
+    const url = this.taskUrls.get(report.id);
+    if (url !== undefined && ENDED.has(report.status)) {
+      this.taskUrls.delete(report.id);
+      this.running.delete(url);
+    }
     if (report.id !== this.downloadTaskId) {
-      const final =
-        report.status === DownloadTaskStatus.complete || report.status === DownloadTaskStatus.failed;
-      if (this.requesting > 0 && final) this.early.set(report.id, report);
+      if (this.requesting > 0 && ENDED.has(report.status)) this.early.set(report.id, report);
       this.notifyListeners();
       return;
     }

@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { createFakeServer, type FakeServer } from '../../fake-server/server';
 import { launchApp, Paths, waitForScreen } from './app';
+import { chromiumPath } from './chromium';
 
 const W = 640;
 const H = 480;
@@ -42,18 +42,6 @@ export function writeQrVideo(name: string, text: string | null): string {
   const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'latin1');
   writeFileSync(path, Buffer.concat([header, y, chroma, chroma]));
   return path;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
 /** Launch options of a browser whose camera shows the video file `path`, with no permission prompt. */

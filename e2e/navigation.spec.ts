@@ -43,21 +43,53 @@ async function open(page: Page, path: string, options?: Record<string, unknown>)
   await waitForScreen(page, path);
 }
 
-const animation = (page: Page, path: string) =>
-  page
-    .locator(`[data-route="${path}"]`)
-    .last()
-    .evaluate((el) => {
+/**
+ * Records each screen's animation the moment it enters a phase, in the page itself, so a busy
+ * machine cannot make the test look after a 250 ms transition has already ended.
+ */
+async function recordAnimations(page: Page) {
+  await page.evaluate(() => {
+    const seen: Record<string, string> = {};
+    (window as unknown as { __anims: Record<string, string> }).__anims = seen;
+    const note = (el: Element) => {
+      const path = el.getAttribute('data-route');
+      const phase = el.getAttribute('data-phase');
+      if (!path || !phase) return;
       const s = getComputedStyle(el);
       // CSS Modules prefix the keyframe names.
-      return `${s.animationName.replace(/^_(.*)_\w+_\d+$/, '$1')} ${s.animationDuration}`;
+      seen[`${path} ${phase}`] ??=
+        `${s.animationName.replace(/^_(.*)_\w+_\d+$/, '$1')} ${s.animationDuration}`;
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') note(r.target as Element);
+        r.addedNodes.forEach((n) => {
+          if (n instanceof Element) [n, ...n.querySelectorAll('[data-route]')].forEach(note);
+        });
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-phase'],
     });
+  });
+}
+
+async function animation(page: Page, path: string, phase: 'entering' | 'exiting' = 'entering') {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __anims: Record<string, string> }).__anims[key],
+    `${path} ${phase}`,
+  );
+  return (await handle.jsonValue()) as string;
+}
 
 test('screens slide in over 250 ms and out over 300 ms; the covered screen keeps its input', async ({
   page,
 }) => {
   await launchApp(page);
   await waitForScreen(page, Paths.mobileLogin);
+  await recordAnimations(page);
   const input = page.locator(`[data-route="${Paths.mobileLogin}"] input`).first();
   await input.fill('13800000000');
 
@@ -70,7 +102,7 @@ test('screens slide in over 250 ms and out over 300 ms; the covered screen keeps
   await expect(topScreen(page).getByText('该页面正在建设中')).toBeVisible();
 
   await topScreen(page).getByRole('button', { name: '返回' }).click();
-  expect(await animation(page, clueManage)).toBe('slide-out 0.3s');
+  expect(await animation(page, clueManage, 'exiting')).toBe('slide-out 0.3s');
   await expect(page.locator(`[data-route="${clueManage}"]`)).toHaveCount(0);
   await expect(input).toHaveValue('13800000000');
   expect(await nav(page, (n) => n.closed())).toEqual([{ what: clueManage, result: '<none>' }]);
@@ -80,6 +112,7 @@ test('screens slide in over 250 ms and out over 300 ms; the covered screen keeps
 test('the image viewer fades; pushed-by-name routes slide up', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
+  await recordAnimations(page);
   await start(page, previewImage, {
     transition: 'fadeIn',
     params: {

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { MainVM } from '@/models/view-models/MainVM';
-import { CurrentLoginInfoVM } from '@/models/view-models/CurrentLoginInfoVM';
-import { UserPermissionVm } from '@/models/view-models/UserPermissionVm';
+import { MainVM } from '@/view-models/MainVM';
+import { CurrentLoginInfoVM } from '@/view-models/CurrentLoginInfoVM';
+import { UserPermissionVm } from '@/view-models/UserPermissionVm';
 
 /** The three app-wide view models, each made on first use and kept for the life of the process. */
 export class AppViewModels {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/common/toast';
 import type { Customer } from '@/models/Customer';
 import type { RealTimeDataBean } from '@/models/RealTimeDataBean';
-import { HomeVm, homeListIsCustomers, reportValue } from '@/models/view-models/HomeVm';
+import { HomeVm, homeListIsCustomers, reportValue } from '@/view-models/HomeVm';
 import { cameraPermission } from '@/platform/camera-permission';
 import { R } from '@/r';
 import { useNavContext, type NavContext } from '@/router/nav-context';

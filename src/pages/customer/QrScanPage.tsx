@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { showToast } from '@/common/toast';
-import { QrScanVm, isQrLoginCode } from '@/models/view-models/QrScanVm';
+import { QrScanVm, isQrLoginCode } from '@/view-models/QrScanVm';
 import { haptics } from '@/platform/haptics';
 import { R } from '@/r';
 import { useBackInterceptor, useNavContext, type NavContext } from '@/router/nav-context';

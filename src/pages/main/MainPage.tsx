@@ -3,7 +3,7 @@ import { Global } from '@/common/global';
 import { DataFinderHelper } from '@/common/helper/data-finder-helper';
 import { StoredKeys } from '@/common/stored-keys';
 import { dataFinderAppId } from '@/config/data-finder-config';
-import { ClipboardArticleCheck } from '@/models/view-models/ClipboardArticleCheck';
+import { ClipboardArticleCheck } from '@/view-models/ClipboardArticleCheck';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { clipboard } from '@/platform/clipboard';
 import { R } from '@/r';

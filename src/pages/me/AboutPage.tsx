@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AboutVm } from '@/models/view-models/AboutVm';
+import { AboutVm } from '@/view-models/AboutVm';
 import { R } from '@/r';
 import type { NoProps } from '@/router/screen-props';
 import { useSelector } from '@/store/use-selector';

@@ -7,7 +7,7 @@ import {
   SWITCH_SUCCESS,
   tenantRows,
   type TenantRow,
-} from '@/models/view-models/CompanySelectVm';
+} from '@/view-models/CompanySelectVm';
 import { R } from '@/r';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Api } from '@/http/api';
 import type { FindOrgTree } from '@/models/FindOrgTree';
-import { errorMessage } from '@/models/view-models/error-message';
+import { errorMessage } from '@/view-models/error-message';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';

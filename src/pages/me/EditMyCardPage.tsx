@@ -6,8 +6,8 @@ import {
   EditCardVm,
   introduceInputFormatters,
   wxInputFormatters,
-} from '@/models/view-models/EditCardVm';
-import { errorMessage } from '@/models/view-models/error-message';
+} from '@/view-models/EditCardVm';
+import { errorMessage } from '@/view-models/error-message';
 import { R } from '@/r';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { StringHelper } from '@/common/helper/string-helper';
-import { MineVm } from '@/models/view-models/MineVm';
+import { MineVm } from '@/view-models/MineVm';
 import { statusBar } from '@/platform/status-bar';
 import { R } from '@/r';
 import { useNavContext, type NavContext } from '@/router/nav-context';

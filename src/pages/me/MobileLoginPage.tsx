@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { showToast } from '@/common/toast';
-import { CompanySelectVm } from '@/models/view-models/CompanySelectVm';
-import { MobileLoginVm } from '@/models/view-models/MobileLoginVm';
+import { CompanySelectVm } from '@/view-models/CompanySelectVm';
+import { MobileLoginVm } from '@/view-models/MobileLoginVm';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';

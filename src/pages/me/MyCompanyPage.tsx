@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Employee } from '@/models/Employee';
-import { MyCompanyVm } from '@/models/view-models/MyCompanyVm';
+import { MyCompanyVm } from '@/view-models/MyCompanyVm';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';

@@ -8,8 +8,8 @@ import {
 } from '@/common/components/download-component';
 import { StringHelper } from '@/common/helper/string-helper';
 import { showToast } from '@/common/toast';
-import { PreviewImageVm } from '@/models/view-models/PreviewImageVm';
-import { isWebAddress } from '@/models/view-models/web-address';
+import { PreviewImageVm } from '@/view-models/PreviewImageVm';
+import { isWebAddress } from '@/view-models/web-address';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';

@@ -5,8 +5,8 @@ import {
   pinchScale,
   settledScale,
   slideCloses,
-} from '@/models/view-models/PreviewImageVm';
-import { isWebAddress } from '@/models/view-models/web-address';
+} from '@/view-models/PreviewImageVm';
+import { isWebAddress } from '@/view-models/web-address';
 import { ImageView } from '@/widgets/common/ImageView';
 import styles from './PreviewImagePage.module.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { QrScanLoginConfirmVm } from '@/models/view-models/QrScanLoginConfirmVm';
+import { QrScanLoginConfirmVm } from '@/view-models/QrScanLoginConfirmVm';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';

@@ -1,4 +1,4 @@
-import type { StaffFormVm } from '@/models/view-models/StaffFormVm';
+import type { StaffFormVm } from '@/view-models/StaffFormVm';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { Toast } from 'antd-mobile';
-import { Global } from '@/common/global';
 import { APP_LOCALE } from '@/common/localisation/cupertino-localizations';
 import { orientation } from '@/platform/orientation';
 import { statusBar } from '@/platform/status-bar';
@@ -10,6 +9,7 @@ import { AppTheme, applyTheme } from '@/style/app-theme';
 import { Application } from '@/app/Application';
 import { bindToolkit } from '@/app/bind-toolkit';
 import { installFocusRelease } from '@/app/focus-release';
+import { startUp } from '@/app/start-up';
 import '@/style/global.css';
 
 async function main(): Promise<void> {
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
 
   bindToolkit();
   void orientation.lockPortrait().catch((e) => crashReporter.report(e, 'orientation lock'));
-  await Global.init();
+  await startUp();
 
   installCrashGuard();
   void statusBar.setTransparentDark().catch((e) => crashReporter.report(e, 'status bar'));

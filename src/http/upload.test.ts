@@ -1,10 +1,8 @@
 // @vitest-environment node
 // Node's own FormData, Blob and fetch, as a browser has them together (jsdom's FormData is not fetch's).
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-// The route table reaches every screen and their UI kit, which cannot load outside a DOM.
-vi.mock('@/router/routes', () => ({ Routes: {} }));
 import { Http } from './http';
 import { at, logLines, setUpHttpTestKit } from './test/http-test-kit';
 import { UrlPath } from './url-path';

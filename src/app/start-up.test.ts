@@ -6,7 +6,8 @@ import { crashReporter } from '@/platform/crash-reporter';
 import { deviceInfo } from '@/platform/device-info';
 import { wechat } from '@/platform/wechat';
 import { config, Environment } from '@/config/config';
-import { Global } from './global';
+import { Global } from '@/common/global';
+import { startUp } from './start-up';
 
 beforeEach(() => {
   localStorage.clear();
@@ -15,12 +16,12 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
-describe('Global.init', () => {
+describe('startUp', () => {
   it('loads the key-value store and the token, and reads the device id', async () => {
     await Preferences.set({ key: 'nickname', value: '张三' });
     await secureStore.set('token', 't1');
     const register = vi.spyOn(wechat, 'register');
-    await Global.init();
+    await startUp();
     expect(Global.sharedPreferences.getString('nickname')).toBe('张三');
     expect(Global.token).toBe('t1');
     expect(Global.deviceInfoComponent?.getUniqueDeviceId()).toBe('');
@@ -28,26 +29,26 @@ describe('Global.init', () => {
   });
 
   it('gives no token when none is stored', async () => {
-    await Global.init();
+    await startUp();
     expect(Global.token).toBeNull();
   });
 
   it('ignores a stored environment in a release build', async () => {
     await Preferences.set({ key: 'environment', value: 'Environment.sit' });
-    await Global.init();
+    await startUp();
     expect(config.env).toBe(Environment.prod);
   });
 
   it('prints a stored theme and changes nothing', async () => {
     await Preferences.set({ key: 'theme', value: 'dark' });
-    await Global.init();
+    await startUp();
     expect(console.info).toHaveBeenCalledWith('theme = dark');
   });
 
   describe('falls back instead of hanging', () => {
     it('uses a memory store when the device store fails', async () => {
       vi.spyOn(preferencesBackend, 'keys').mockRejectedValue(new Error('store broken'));
-      await Global.init();
+      await startUp();
       expect(Global.sharedPreferences.keys()).toEqual([]);
       await Global.sharedPreferences.setString('a', 'b');
       expect(Global.sharedPreferences.getString('a')).toBe('b');
@@ -57,7 +58,7 @@ describe('Global.init', () => {
     it('starts signed out and deletes the entry when the token cannot be read', async () => {
       await secureStore.set('token', 't1');
       vi.spyOn(secureStore, 'get').mockRejectedValue(new Error('keystore lost its key'));
-      await Global.init();
+      await startUp();
       expect(Global.token).toBeNull();
       expect(localStorage.getItem('secure-store.token')).toBeNull();
     });
@@ -65,14 +66,14 @@ describe('Global.init', () => {
     it('uses the empty device id when the device query fails', async () => {
       vi.spyOn(deviceInfo, 'platform').mockReturnValue('android');
       vi.spyOn(deviceInfo, 'getId').mockRejectedValue(new Error('no id'));
-      await Global.init();
+      await startUp();
       expect(Global.deviceInfoComponent?.getUniqueDeviceId()).toBe('');
       expect(crashReporter.report).toHaveBeenCalledWith(expect.any(Error), 'start-up device information');
     });
 
     it('survives a WeChat registration that rejects', async () => {
       vi.spyOn(wechat, 'register').mockRejectedValue(new Error('sdk missing'));
-      await expect(Global.init()).resolves.toBeUndefined();
+      await expect(startUp()).resolves.toBeUndefined();
       await new Promise((r) => setTimeout(r, 0));
       expect(crashReporter.report).toHaveBeenCalledWith(expect.any(Error), 'start-up WeChat registration');
     });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { config, Environment } from '@/config/config';
 import { Http } from '@/http/http';
-import { Global } from './global';
+import { startUp } from './start-up';
 
 // A debug build: the mode is fixed at build time, so the module is built as one here.
 vi.mock('@/config/config', async (importOriginal) => ({
@@ -16,7 +16,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
-describe('Global.init in a debug build', () => {
+describe('startUp in a debug build', () => {
   it.each([
     ['Environment.sit', Environment.sit, 'https://gateway-sit.velotraxis.cn/'],
     ['Environment.perf', Environment.perf, 'https://gateway-perf.velotraxis.cn/'],
@@ -26,7 +26,7 @@ describe('Global.init in a debug build', () => {
     await Preferences.set({ key: 'environment', value: text });
     const setBaseUrl = vi.spyOn(Http, 'setBaseUrl');
     const build = vi.spyOn(Http, 'instance', 'get');
-    await Global.init();
+    await startUp();
     expect(config.env).toBe(env);
     expect(setBaseUrl).toHaveBeenCalledWith(url);
     expect(build).not.toHaveBeenCalled();
@@ -35,7 +35,7 @@ describe('Global.init in a debug build', () => {
   it.each(['', 'sit', 'Environment.dev'])('leaves the compiled environment for %j', async (text) => {
     await Preferences.set({ key: 'environment', value: text });
     const setBaseUrl = vi.spyOn(Http, 'setBaseUrl');
-    await Global.init();
+    await startUp();
     expect(config.env).toBe(Environment.prod);
     expect(setBaseUrl).not.toHaveBeenCalled();
   });

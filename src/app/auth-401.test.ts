@@ -6,11 +6,11 @@ import { createMemoryKvStore } from '@/platform/kv-store';
 import { secureStore } from '@/platform/secure-store';
 import { Routes } from '@/router/routes';
 import { appNavigator } from '@/router/navigator';
-import { ClientError } from './client-error';
-import { Http } from './http';
-import { ResultTypes } from './json-convert';
-import { at, setUpHttpTestKit } from './test/http-test-kit';
-import { UrlPath } from './url-path';
+import { ClientError } from '@/http/client-error';
+import { Http } from '@/http/http';
+import { ResultTypes } from '@/http/json-convert';
+import { at, setUpHttpTestKit } from '@/http/test/http-test-kit';
+import { UrlPath } from '@/http/url-path';
 
 const kit = setUpHttpTestKit();
 

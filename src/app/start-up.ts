@@ -1,0 +1,81 @@
+import { config, environmentFromText, IS_DEBUG } from '@/config/config';
+import { createMemoryKvStore, openKvStore } from '@/platform/kv-store';
+import { secureStore } from '@/platform/secure-store';
+import { crashReporter } from '@/platform/crash-reporter';
+import { wechat } from '@/platform/wechat';
+import { Global } from '@/common/global';
+import { DeviceInfoComponent } from '@/common/components/device-info-component';
+import { DownloadComponent } from '@/common/components/download-component';
+import { SecureKeys, StoredKeys } from '@/common/stored-keys';
+import { Http } from '@/http/http';
+import { UrlPath } from '@/http/url-path';
+import { Routes } from '@/router/routes';
+import { installAppHttpEffects } from './app-http-effects';
+
+function fellBack(step: string, error: unknown): void {
+  console.error(`start-up: ${step} failed, falling back`);
+  crashReporter.report(error, `start-up ${step}`);
+}
+
+/** Start-up, in its fixed order. Never rejects: a failing step falls back and is reported. */
+export async function startUp(): Promise<void> {
+  // Before any request: the client reaches the app (token, toast, sign-out) only through these.
+  installAppHttpEffects();
+
+  try {
+    Global.sharedPreferences = await openKvStore();
+  } catch (e) {
+    fellBack('key-value store', e);
+    Global.sharedPreferences = createMemoryKvStore();
+  }
+
+  if (IS_DEBUG) {
+    const env = environmentFromText(Global.sharedPreferences.getString(StoredKeys.environment));
+    if (env !== null) {
+      config.env = env;
+      // Only the address: the client itself is built at the first request, after the device id is known.
+      Http.setBaseUrl(UrlPath.urlOf(env));
+    }
+  }
+
+  void wechat
+    .register(config.wechatAppId, config.wechatUniversalLink)
+    .catch((e) => fellBack('WeChat registration', e));
+
+  const theme = Global.sharedPreferences.getString(StoredKeys.theme) ?? '';
+  if (theme !== '') console.info(`theme = ${theme}`);
+
+  try {
+    Global.token = await secureStore.get(SecureKeys.token);
+  } catch (e) {
+    fellBack('credential store', e);
+    Global.token = null;
+    await secureStore.remove(SecureKeys.token).catch(() => undefined);
+  }
+
+  void crashReporter
+    .start({
+      androidAppId: config.buglyAndroidAppId,
+      iosAppId: config.buglyiOSAppId,
+      channel: '',
+      initDelayMs: 0,
+    })
+    .catch((e) => console.error('crash reporter did not start', e));
+
+  Routes.configureRoutes(Routes.router);
+
+  const component = new DeviceInfoComponent();
+  Global.deviceInfoComponent = component;
+  try {
+    await component.getDeviceInfo();
+  } catch (e) {
+    // The records stay empty, so the device id is "".
+    fellBack('device information', e);
+  }
+
+  try {
+    DownloadComponent.initDownloader();
+  } catch (e) {
+    fellBack('downloader', e);
+  }
+}

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchApp, Paths, screenshot, topScreen, waitForScreen } from './support/app';
+import { launchApp, openScreen, Paths, screenshot, topScreen, waitForScreen } from './support';
 
 const ABOUT = '/me/about_page';
 const WEB_VIEW = '/main/webview';
-
-/** Opens a screen by its path, as app code does (test builds only). */
-async function openByPath(page: Page, path: string) {
-  await page.evaluate(
-    (p) => (window as unknown as { __nav: { navigateTo(p: string): void } }).__nav.navigateTo(p),
-    path,
-  );
-  await waitForScreen(page, path);
-}
 
 async function start(page: Page) {
   await page.route('https://static.velotraxis.cn/**', (r) =>
@@ -61,7 +52,7 @@ test('about shows the version and opens the legal pages', async ({ page }) => {
 
 test('settings show fixed rows and a switch that stays on', async ({ page }) => {
   await start(page);
-  await openByPath(page, '/me/settings_page');
+  await openScreen(page, '/me/settings_page');
   const screen = topScreen(page);
   for (const text of ['设置', '通知消息', '发微信设置', '切换企业', '澜衡网络']) {
     await expect(screen.getByText(text, { exact: true })).toBeVisible();
@@ -79,7 +70,7 @@ test('settings show fixed rows and a switch that stays on', async ({ page }) => 
 
 test('customer trends show three sample entries', async ({ page }) => {
   await start(page);
-  await openByPath(page, '/msg/customer_trends_page');
+  await openScreen(page, '/msg/customer_trends_page');
   const screen = topScreen(page);
   await expect(screen.getByText('客户动态')).toBeVisible();
   await expect(screen.getByText('15:09')).toHaveCount(3);
@@ -92,7 +83,7 @@ test.describe('personal information', () => {
 
   test('saving an empty name leaves only the trailing space', async ({ page }) => {
     await start(page);
-    await openByPath(page, '/me/personal_info_page');
+    await openScreen(page, '/me/personal_info_page');
     await screenshot(page, 'personal-info');
     await nameRow(page).click();
     const field = page.getByRole('textbox', { name: '姓名' });
@@ -107,7 +98,7 @@ test.describe('personal information', () => {
   for (const leave of ['取消', 'back'] as const) {
     test(`leaving the editor by ${leave} keeps the name`, async ({ page }) => {
       await start(page);
-      await openByPath(page, '/me/personal_info_page');
+      await openScreen(page, '/me/personal_info_page');
       await nameRow(page).click();
       await page.getByRole('textbox', { name: '姓名' }).fill('改过的名字');
       if (leave === 'back') await page.goBack();

@@ -2,19 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { ok } from '../fake-server/core';
 import type { FakeDb } from '../fake-server/db';
 import { createFakeServer, type FakeServer } from '../fake-server/server';
-import { launchApp, readPreferences, screenshot, topScreen } from './support/app';
 import {
-  CARD,
-  EDITOR,
-  EDIT_CARD,
-  UPLOAD,
-  demoCard,
   expectTop,
-  navigateTo,
+  launchApp,
+  openScreen,
+  readPreferences,
   requestsTo,
-  seedArticles,
+  screenshot,
   toast,
-} from './card-support';
+  topScreen,
+} from './support';
+import { CARD, EDITOR, EDIT_CARD, UPLOAD, demoCard, seedArticles } from './card-support';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -24,7 +22,7 @@ const PNG = Buffer.from(
 async function openEditor(page: Page, server: FakeServer = createFakeServer()) {
   seedArticles(server.db, 2);
   const app = await launchApp(page, { signedIn: true, server });
-  await navigateTo(page, CARD);
+  await openScreen(page, CARD);
   await expect(topScreen(page).getByTestId('card-introduce')).not.toBeEmpty();
   await topScreen(page).getByRole('button', { name: '编辑名片' }).click();
   await expectTop(page, EDITOR);

@@ -1,17 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchApp, fakeCalls, screenshot, topScreen, type LaunchOptions } from './support/app';
 import {
-  CARD,
-  SAVE_ARTICLES,
-  articleRows,
-  demoCard,
   expectTop,
-  navigateTo,
+  fakeCalls,
+  launchApp,
+  openScreen,
   requestsTo,
-  seedArticles,
+  screenshot,
   toast,
+  topScreen,
   touchGesture,
-} from './card-support';
+  type LaunchOptions,
+} from './support';
+import { CARD, SAVE_ARTICLES, articleRows, demoCard, seedArticles } from './card-support';
 import { createFakeServer } from '../fake-server/server';
 // The test build runs against production: its mobile web host.
 const H5 = 'https://h5.velotraxis.cn';
@@ -21,7 +21,7 @@ async function openCard(page: Page, options: LaunchOptions = {}, articles = 3) {
   const server = options.server ?? createFakeServer();
   const sids = seedArticles(server.db, articles);
   const app = await launchApp(page, { signedIn: true, ...options, server });
-  await navigateTo(page, CARD);
+  await openScreen(page, CARD);
   await expect(articleRows(page)).toHaveCount(articles);
   return { ...app, sids };
 }
@@ -77,7 +77,7 @@ test.describe('the business card', () => {
     demoCard(server.db).wechatQrcode = '';
     const app = await launchApp(page, { signedIn: true, server });
     demoCard(app.db).articleSids = [];
-    await navigateTo(page, CARD);
+    await openScreen(page, CARD);
     await expect(topScreen(page).getByText('请选择文章')).toBeVisible();
     await expect(topScreen(page).getByText('打电话')).toBeVisible();
     await expect(topScreen(page).getByText('加微信')).toHaveCount(0);
@@ -106,7 +106,7 @@ test.describe('the business card', () => {
       articleSids: [sids[0], sids[2]],
     });
 
-    await navigateTo(page, CARD);
+    await openScreen(page, CARD);
     await expect(articleRows(page)).toHaveCount(2);
     await back(page);
     await expectTop(page, '/main/main_page');

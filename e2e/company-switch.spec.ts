@@ -1,15 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { createFakeServer } from '../fake-server/server';
-import { allRoutes } from '../fake-server/routes';
 import {
   gatewayRequests,
+  holdReply,
   launchApp,
+  navClosed,
+  openScreen,
+  Paths,
   readPreferences,
   readSecure,
+  recordGateway,
+  SIGNED_IN_TOKEN,
   topScreen,
   waitForScreen,
-} from './support/app';
-import { navClosed, openScreen, recordGateway, Routes, SIGNED_IN_TOKEN } from './app-shell/helpers';
+} from './support';
+
+const CHANGE_TENANT = '/store/tenant/account/changeTenant';
 
 // The list the last SMS check stored for the demo user (13800138000).
 const tenant = (sid: number, code: string, name: string, remark: string) => ({
@@ -48,8 +54,8 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
   page,
 }) => {
   const { db } = await launchApp(page, seed);
-  await waitForScreen(page, Routes.main);
-  await openScreen(page, Routes.companySelect, { params: { switch_company: true } });
+  await waitForScreen(page, Paths.main);
+  await openScreen(page, Paths.companySelect, { params: { switch_company: true } });
   const screen = topScreen(page);
   const rows = screen.getByTestId('company-item');
   await expect(rows.nth(0)).toContainText('当前');
@@ -60,7 +66,7 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
   await screen.getByRole('button', { name: '确定' }).click();
   await expect
     .poll(() => navClosed(page))
-    .toContainEqual({ what: Routes.companySelect, result: 'switchSuccess' });
+    .toContainEqual({ what: Paths.companySelect, result: 'switchSuccess' });
 
   const change = gatewayRequests(db).filter((r) => r.path.endsWith('/changeTenant'));
   expect(change.map((r) => r.body)).toEqual([{ tenantId: 'T002' }]);
@@ -82,11 +88,11 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
 
 test('switch mode: backing out sends nothing and returns no result', async ({ page }) => {
   const { db } = await launchApp(page, seed);
-  await waitForScreen(page, Routes.main);
-  await openScreen(page, Routes.companySelect, { params: { switch_company: true } });
+  await waitForScreen(page, Paths.main);
+  await openScreen(page, Paths.companySelect, { params: { switch_company: true } });
   await topScreen(page).getByTestId('company-item').nth(1).click();
   await topScreen(page).getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => navClosed(page)).toContainEqual({ what: Routes.companySelect, result: '<none>' });
+  await expect.poll(() => navClosed(page)).toContainEqual({ what: Paths.companySelect, result: '<none>' });
   expect(gatewayRequests(db).filter((r) => r.path.endsWith('/changeTenant'))).toEqual([]);
   expect(await readSecure(page, 'token')).toBe(SIGNED_IN_TOKEN);
 });
@@ -95,19 +101,10 @@ test('switch mode: back is held while the switch runs, so the screen still close
   page,
 }) => {
   const server = createFakeServer();
-  const change = allRoutes.find((r) => r.method === 'POST' && r.path.endsWith('/changeTenant'))!;
-  let release = () => {};
-  const gate = new Promise<void>((r) => (release = r));
-  server.override({
-    ...change,
-    handler: async (req, db) => {
-      await gate;
-      return change.handler(req, db);
-    },
-  });
+  const change = holdReply(server, 'POST', CHANGE_TENANT);
   await launchApp(page, { ...seed, server });
-  await waitForScreen(page, Routes.main);
-  await openScreen(page, Routes.companySelect, { params: { switch_company: true } });
+  await waitForScreen(page, Paths.main);
+  await openScreen(page, Paths.companySelect, { params: { switch_company: true } });
   const screen = topScreen(page);
   await screen.getByTestId('company-item').nth(1).click();
   await screen.getByRole('button', { name: '确定' }).click();
@@ -115,10 +112,10 @@ test('switch mode: back is held while the switch runs, so the screen still close
   await page.mouse.click(187, 600);
   await screen.getByRole('button', { name: '返回' }).click();
   await page.waitForTimeout(300);
-  await expect(topScreen(page)).toHaveAttribute('data-route', Routes.companySelect);
-  release();
+  await expect(topScreen(page)).toHaveAttribute('data-route', Paths.companySelect);
+  change.release();
   await expect
     .poll(() => navClosed(page))
-    .toContainEqual({ what: Routes.companySelect, result: 'switchSuccess' });
+    .toContainEqual({ what: Paths.companySelect, result: 'switchSuccess' });
   expect(await readSecure(page, 'token')).toMatch(/^fk\.2001\.T002\./);
 });

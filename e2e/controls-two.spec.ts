@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { screenshot } from './support/app';
+import { liftFinger, screenshot, touchDrag } from './support';
 
 // Tab strip, domain rows, stage bar, tag picker and QR view, mounted by a test-only harness page
 // (e2e/controls-two-harness) on its own Vite server.
@@ -112,11 +112,12 @@ test.describe('tab strip', () => {
     await page.getByRole('tab', { name: '已回收(0)' }).click();
     await page.waitForTimeout(500);
     // A finger drags the pager half a page towards tab 3 and stays down.
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    await touch('touchStart', 300);
-    for (let i = 1; i <= 15; i++) await touch('touchMove', 300 - (187.5 * i) / 15);
+    const finger = await touchDrag(
+      page,
+      { x: 300, y: 400 },
+      { x: 112.5, y: 400 },
+      { steps: 15, release: false },
+    );
     await page.waitForTimeout(100);
     const v = await page.evaluate(() => {
       const pager = document.querySelector('[data-testid="page-0"]')!.parentElement!.parentElement!;
@@ -137,7 +138,7 @@ test.describe('tab strip', () => {
     near(bar.x + bar.width / 2, ca + (cc - ca) * (v - 2), 1);
     await screenshot(page, 'controls-two-tabs-halfway');
     // Let go: the pager settles on a page and the strip follows.
-    await touch('touchEnd', 0);
+    await liftFinger(finger);
     await expect(page.getByTestId('current-tab')).toHaveText(/^[23]$/);
     await page.waitForTimeout(600);
     const settled = Number(await page.getByTestId('current-tab').textContent());

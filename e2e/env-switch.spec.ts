@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchApp, readPreferences, waitForScreen } from './support/app';
-import { longPress, Routes } from './app-shell/helpers';
+import { launchApp, longPress, Paths, readPreferences, waitForScreen } from './support';
 
 const longPressTitle = (page: Page) => longPress(page, page.getByText('登录', { exact: true }).first());
 
 test('@debug a long press on "登录" switches the server environment', async ({ page }) => {
   await launchApp(page);
-  await waitForScreen(page, Routes.mobileLogin);
+  await waitForScreen(page, Paths.mobileLogin);
   await longPressTitle(page);
   const sheet = page.getByRole('menu');
   await expect(sheet.getByRole('button')).toHaveText([
@@ -26,7 +25,7 @@ test('@debug a long press on "登录" switches the server environment', async ({
 
 test('@release a long press on "登录" does nothing', async ({ page }) => {
   await launchApp(page);
-  await waitForScreen(page, Routes.mobileLogin);
+  await waitForScreen(page, Paths.mobileLogin);
   await longPressTitle(page);
   await page.waitForTimeout(500);
   await expect(page.getByRole('menu')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ok } from '../fake-server/core';
 import { createFakeServer, type FakeServer } from '../fake-server/server';
-import { gatewayRequests, launchApp, Paths, screenshot, topScreen, waitForScreen } from './support/app';
+import { gatewayRequests, launchApp, Paths, screenshot, topScreen, waitForScreen } from './support';
 
 const REPORT = '/store/tenant/realTimeReport/query';
 const HOME_LIST = '/store/customer/homeCustomerList';

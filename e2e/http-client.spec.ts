@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_TOKEN, gatewayRequests, launchApp, Paths, readPreferences, waitForScreen } from './support/app';
+import { DEMO_TOKEN, gatewayRequests, launchApp, Paths, readPreferences, waitForScreen } from './support';
 
 interface CacheRecord {
   sql: string;

@@ -1,14 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { gatewayRequests, launchApp, screenshot, topScreen, waitForScreen } from './support/app';
 import {
+  gatewayRequests,
+  launchApp,
   navStack,
   openScreen,
+  Paths,
   readClipboard,
   resume,
-  Routes,
+  screenshot,
   SIGNED_IN_TOKEN,
+  topScreen,
+  waitForScreen,
   writeClipboard,
-} from './app-shell/helpers';
+} from './support';
 
 const LINK = 'https://mp.weixin.qq.com/s/AbC';
 
@@ -16,7 +20,7 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 async function launchSignedIn(page: Page) {
   const app = await launchApp(page, { signedIn: true, token: SIGNED_IN_TOKEN });
-  await waitForScreen(page, Routes.main);
+  await waitForScreen(page, Paths.main);
   return app;
 }
 
@@ -25,7 +29,7 @@ async function startWithClipboard(page: Page, text: string) {
   const app = await launchSignedIn(page);
   await writeClipboard(page, text);
   await page.reload();
-  await waitForScreen(page, Routes.main);
+  await waitForScreen(page, Paths.main);
   return app;
 }
 
@@ -84,11 +88,11 @@ test.describe('clipboard article offer', () => {
     await screenshot(page, 'app-shell-article-offer');
 
     await offer(page).getByRole('button', { name: '转载文章' }).click();
-    await waitForScreen(page, Routes.reprint);
+    await waitForScreen(page, Paths.reprint);
     await expect(offer(page)).toHaveCount(0);
-    expect(await navStack(page)).toEqual([Routes.main, Routes.reprint]);
+    expect(await navStack(page)).toEqual([Paths.main, Paths.reprint]);
     await topScreen(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => navStack(page)).toEqual([Routes.main]);
+    await expect.poll(() => navStack(page)).toEqual([Paths.main]);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await expect(offer(page)).toHaveCount(0);
   });
@@ -117,7 +121,7 @@ test.describe('clipboard article offer', () => {
     await offer(page).getByRole('button', { name: '关闭' }).click();
     await expect(offer(page)).toHaveCount(0);
 
-    await openScreen(page, Routes.reprint, { params: { url: LINK } });
+    await openScreen(page, Paths.reprint, { params: { url: LINK } });
     await writeClipboard(page, LINK);
     await resume(page);
     await page.waitForTimeout(500);
@@ -125,7 +129,7 @@ test.describe('clipboard article offer', () => {
     expect(await readClipboard(page)).toBe(LINK);
 
     await topScreen(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => navStack(page)).toEqual([Routes.main]);
+    await expect.poll(() => navStack(page)).toEqual([Paths.main]);
     await resume(page);
     await expect(offer(page)).toBeVisible();
     // A tap outside closes it.

@@ -4,16 +4,19 @@ import { createFakeServer, type FakeServer } from '../fake-server/server';
 import {
   DEMO_TOKEN,
   gatewayRequests,
+  holdReply,
   launchApp,
+  longPress,
+  navStack,
   Paths,
   PREFS_PREFIX,
   readPreferences,
   readSecure,
+  requestsTo,
   screenshot,
   topScreen,
   waitForScreen,
-} from './support/app';
-import { longPress, navStack } from './app-shell/helpers';
+} from './support';
 
 const LOGIN_OUT = '/store/tenant/account/loginOut';
 const UPLOAD = '/api/content/upload/file';
@@ -54,14 +57,9 @@ test('the mine tab shows the stored profile and opens its rows', async ({ page }
 test('sign-out asks, lands on the sign-in screen at once and leaves nothing stored', async ({ page }) => {
   const server = createFakeServer();
   let answered = false;
-  server.override({
-    method: 'POST',
-    path: LOGIN_OUT,
-    handler: async () => {
-      await new Promise((r) => setTimeout(r, 2000));
-      answered = true;
-      return ok({ result: true });
-    },
+  const signOut = holdReply(server, 'POST', LOGIN_OUT, () => {
+    answered = true;
+    return ok({ result: true });
   });
   const tokens: (string | undefined)[] = [];
   page.on('request', (r) => {
@@ -82,8 +80,9 @@ test('sign-out asks, lands on the sign-in screen at once and leaves nothing stor
   expect(await readPreferences(page)).toEqual({});
   expect(await readSecure(page, 'token')).toBeNull();
 
-  await expect.poll(() => answered, { timeout: 5000 }).toBe(true);
-  const calls = gatewayRequests(db).filter((r) => r.path === LOGIN_OUT);
+  signOut.release();
+  await expect.poll(() => answered).toBe(true);
+  const calls = requestsTo(db, LOGIN_OUT);
   expect(calls.map((r) => [r.method, r.body])).toEqual([['POST', null]]);
   expect(tokens).toEqual([DEMO_TOKEN]);
   await page.waitForTimeout(200);
@@ -131,7 +130,7 @@ test.describe('avatar change', () => {
     });
     const { db } = await openMine(page, server);
     await pickPicture(page);
-    await expect.poll(() => gatewayRequests(db).filter((r) => r.path === HEAD_IMG).length).toBe(1);
+    await expect.poll(() => requestsTo(db, HEAD_IMG).length).toBe(1);
     expect(fields).toEqual(['file']);
     expect(gatewayRequests(db).find((r) => r.path === HEAD_IMG)?.body).toEqual({
       accountSid: '42',
@@ -146,9 +145,9 @@ test.describe('avatar change', () => {
     server.override({ method: 'POST', path: UPLOAD, handler: () => ok({ uri: '' }) });
     const { db } = await openMine(page, server);
     await pickPicture(page);
-    await expect.poll(() => gatewayRequests(db).filter((r) => r.path === UPLOAD).length).toBe(1);
+    await expect.poll(() => requestsTo(db, UPLOAD).length).toBe(1);
     await page.waitForTimeout(500);
-    expect(gatewayRequests(db).filter((r) => r.path === HEAD_IMG)).toHaveLength(0);
+    expect(requestsTo(db, HEAD_IMG)).toHaveLength(0);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   });
 });

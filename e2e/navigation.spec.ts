@@ -1,19 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fakeCalls, launchApp, Paths, screenshot, topScreen, waitForScreen } from './support/app';
+import {
+  fakeCalls,
+  launchApp,
+  navClosed,
+  navStack,
+  openScreen,
+  Paths,
+  screenshot,
+  startOpening,
+  topScreen,
+  waitForScreen,
+} from './support';
 
-const clueManage = '/customer/clue_manage_page';
+// A screen still to be built (the prototype task list comes last): the sample placeholder screen.
+// Point it at another unbuilt route once this one is built.
+const placeholder = '/content/my_todo_task';
+const placeholderTitle = '我的待办';
 const webView = '/main/webview';
 const posterList = '/content/poster_list_page';
 const previewImage = '/me/preview_image_page';
 
 type Nav = {
-  navigateTo(path: string, options?: Record<string, unknown>): void;
   pushNamed(path: string): void;
   openSortPopup(selector: string): void;
   openDrawer(): void;
-  stack(): string[];
   currentPath(): string | null;
-  closed(): { what: string; result: unknown }[];
 };
 
 function nav<T>(page: Page, fn: (n: Nav, arg: unknown) => T, arg?: unknown): Promise<T> {
@@ -24,23 +35,6 @@ function nav<T>(page: Page, fn: (n: Nav, arg: unknown) => T, arg?: unknown): Pro
     },
     [fn.toString(), arg] as const,
   );
-}
-
-/** Opens a screen and returns as soon as it is on the stack, while its transition still runs. */
-async function start(page: Page, path: string, options?: Record<string, unknown>) {
-  await page.waitForFunction(() => '__nav' in window);
-  await nav(
-    page,
-    (n, a) =>
-      n.navigateTo((a as [string, Record<string, unknown>])[0], (a as [string, Record<string, unknown>])[1]),
-    [path, options],
-  );
-  await page.locator(`[data-route="${path}"]`).last().waitFor({ state: 'attached' });
-}
-
-async function open(page: Page, path: string, options?: Record<string, unknown>) {
-  await start(page, path, options);
-  await waitForScreen(page, path);
 }
 
 /**
@@ -93,27 +87,27 @@ test('screens slide in over 250 ms and out over 300 ms; the covered screen keeps
   const input = page.locator(`[data-route="${Paths.mobileLogin}"] input`).first();
   await input.fill('13800000000');
 
-  await start(page, clueManage);
-  expect(await animation(page, clueManage)).toBe('slide-in 0.25s');
-  await waitForScreen(page, clueManage);
+  await startOpening(page, placeholder);
+  expect(await animation(page, placeholder)).toBe('slide-in 0.25s');
+  await waitForScreen(page, placeholder);
   await expect(topScreen(page)).toHaveAttribute('data-phase', 'shown');
   await expect(page.locator(`[data-route="${Paths.mobileLogin}"]`)).toBeHidden();
   await screenshot(page, 'navigation-placeholder');
   await expect(topScreen(page).getByText('该页面正在建设中')).toBeVisible();
 
   await topScreen(page).getByRole('button', { name: '返回' }).click();
-  expect(await animation(page, clueManage, 'exiting')).toBe('slide-out 0.3s');
-  await expect(page.locator(`[data-route="${clueManage}"]`)).toHaveCount(0);
+  expect(await animation(page, placeholder, 'exiting')).toBe('slide-out 0.3s');
+  await expect(page.locator(`[data-route="${placeholder}"]`)).toHaveCount(0);
   await expect(input).toHaveValue('13800000000');
-  expect(await nav(page, (n) => n.closed())).toEqual([{ what: clueManage, result: '<none>' }]);
-  expect(await nav(page, (n) => n.currentPath())).toBe(clueManage);
+  expect(await navClosed(page)).toEqual([{ what: placeholder, result: '<none>' }]);
+  expect(await nav(page, (n) => n.currentPath())).toBe(placeholder);
 });
 
 test('the image viewer fades; pushed-by-name routes slide up', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
   await recordAnimations(page);
-  await start(page, previewImage, {
+  await startOpening(page, previewImage, {
     transition: 'fadeIn',
     params: {
       thumbnailImageUrlList: '["https://img.velotraxis.cn/a.png"]',
@@ -132,20 +126,20 @@ test('the image viewer fades; pushed-by-name routes slide up', async ({ page }) 
 test('browser back pops the top screen; after clearStack back leaves the app', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await open(page, clueManage);
-  await open(page, posterList);
+  await openScreen(page, placeholder);
+  await openScreen(page, posterList);
   expect(page.url()).not.toContain('?');
   await page.goBack();
   await expect(page.locator(`[data-route="${posterList}"]`)).toHaveCount(0);
-  expect(await nav(page, (n) => n.stack())).toEqual([Paths.main, clueManage]);
+  expect(await navStack(page)).toEqual([Paths.main, placeholder]);
 
-  await open(page, webView, {
+  await openScreen(page, webView, {
     params: { title: '用户协议', url: 'https://static.velotraxis.cn/velotraxis/user_agreement.html' },
   });
-  await open(page, Paths.mobileLogin, { clearStack: true });
+  await openScreen(page, Paths.mobileLogin, { clearStack: true });
   await expect(page.locator(`[data-route="${Paths.main}"]`)).toHaveCount(0);
-  expect(await nav(page, (n) => n.stack())).toEqual([Paths.mobileLogin]);
-  expect((await nav(page, (n) => n.closed())).map((c) => c.result)).toEqual(['<none>', '<none>', '<none>']);
+  expect(await navStack(page)).toEqual([Paths.mobileLogin]);
+  expect((await navClosed(page)).map((c) => c.result)).toEqual(['<none>', '<none>', '<none>']);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
@@ -155,7 +149,7 @@ test('an unknown path shows the not-found screen', async ({ page }) => {
   page.on('console', (m) => lines.push(m.text()));
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await open(page, '/customer/no_such_page', { params: { x: 1 } });
+  await openScreen(page, '/customer/no_such_page', { params: { x: 1 } });
   await expect(topScreen(page).getByText('没有找到页面')).toBeVisible();
   await expect(topScreen(page).getByText('NOT FOUND')).toBeVisible();
   expect(lines).toContain('route not found!');
@@ -166,15 +160,15 @@ test('an unknown path shows the not-found screen', async ({ page }) => {
 test('a refused web address opens the not-found screen', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await open(page, webView, { params: { title: 'x', url: 'javascript:alert(1)' } });
+  await openScreen(page, webView, { params: { title: 'x', url: 'javascript:alert(1)' } });
   await expect(topScreen(page).getByText('没有找到页面')).toBeVisible();
 });
 
 test('sort popup sits on its anchor and a tap above it closes it with nothing', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await open(page, clueManage);
-  const anchor = `[data-route="${clueManage}"] header`;
+  await openScreen(page, placeholder);
+  const anchor = `[data-route="${placeholder}"] header`;
   await page.locator(anchor).waitFor();
   await nav(page, (n, a) => n.openSortPopup(a as string), anchor);
   const popup = page.getByTestId('pop-select');
@@ -182,42 +176,42 @@ test('sort popup sits on its anchor and a tap above it closes it with nothing', 
   const anchorBottom = await page.locator(anchor).evaluate((el) => el.getBoundingClientRect().bottom);
   const popupTop = await popup.evaluate((el) => el.getBoundingClientRect().top);
   expect(Math.abs(popupTop - anchorBottom)).toBeLessThanOrEqual(1);
-  await expect(page.locator(`[data-route="${clueManage}"]`).getByText('线索管理')).toBeVisible();
+  await expect(page.locator(`[data-route="${placeholder}"]`).getByText(placeholderTitle)).toBeVisible();
   await screenshot(page, 'navigation-popup');
 
   await page.mouse.click(300, anchorBottom - 10);
   await expect(popup).toHaveCount(0);
-  expect(await nav(page, (n) => n.closed())).toEqual([{ what: 'popup', result: '<none>' }]);
-  expect(await nav(page, (n) => n.currentPath())).toBe(clueManage);
+  expect(await navClosed(page)).toEqual([{ what: 'popup', result: '<none>' }]);
+  expect(await nav(page, (n) => n.currentPath())).toBe(placeholder);
 
   await nav(page, (n, a) => n.openSortPopup(a as string), anchor);
   await page.getByRole('menuitem', { name: '按分配时间正序' }).click();
   await expect
-    .poll(() => nav(page, (n) => n.closed().at(-1)))
+    .poll(() => navClosed(page).then((c) => c.at(-1)))
     .toEqual({ what: 'popup', result: '按分配时间正序' });
 });
 
 test('drawer ignores a tap outside, closes on back, returns its conditions', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await open(page, clueManage);
+  await openScreen(page, placeholder);
   await nav(page, (n) => n.openDrawer());
   const confirm = page.getByRole('button', { name: '确定' });
   await expect(confirm).toBeVisible();
-  await expect(page.locator(`[data-route="${clueManage}"]`).getByText('线索管理')).toBeVisible();
+  await expect(page.locator(`[data-route="${placeholder}"]`).getByText(placeholderTitle)).toBeVisible();
   await page.mouse.click(20, 300);
   await expect(confirm).toBeVisible();
   await screenshot(page, 'navigation-drawer');
 
   await page.goBack();
   await expect(confirm).toHaveCount(0);
-  expect(await nav(page, (n) => n.closed())).toEqual([{ what: 'drawer', result: '<none>' }]);
-  expect(await nav(page, (n) => n.stack())).toEqual([Paths.main, clueManage]);
+  expect(await navClosed(page)).toEqual([{ what: 'drawer', result: '<none>' }]);
+  expect(await navStack(page)).toEqual([Paths.main, placeholder]);
 
   await nav(page, (n) => n.openDrawer());
   await confirm.click();
   await expect
-    .poll(() => nav(page, (n) => n.closed().at(-1)))
+    .poll(() => navClosed(page).then((c) => c.at(-1)))
     .toEqual({ what: 'drawer', result: [{ fieldId: '1', fieldType: 'INCLUDE', values: ['a'] }] });
 });
 
@@ -229,9 +223,9 @@ test('only the poster list without parameters reports a page view; overlays repo
   const pageViews = async () =>
     (await fakeCalls(page, 'analytics')).filter((c) => c.method === 'onEventV3').map((c) => c.args[0]);
   const before = (await pageViews()).length;
-  await open(page, posterList);
-  await open(page, posterList, { params: { x: 1 } });
-  await open(page, clueManage);
+  await openScreen(page, posterList);
+  await openScreen(page, posterList, { params: { x: 1 } });
+  await openScreen(page, placeholder);
   await nav(page, (n) => n.openDrawer());
   const views = (await pageViews()).slice(before);
   expect(views).toEqual([

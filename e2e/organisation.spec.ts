@@ -1,9 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fail, ok } from '../fake-server/core';
+import { ok } from '../fake-server/core';
 import type { FakeDb } from '../fake-server/db';
-import { allRoutes } from '../fake-server/routes';
 import { createFakeServer, type FakeServer } from '../fake-server/server';
-import { gatewayRequests, launchApp, Paths, screenshot, topScreen, waitForScreen } from './support/app';
+import {
+  failReply,
+  launchApp,
+  liftFinger,
+  Paths,
+  pullUp,
+  requestsTo,
+  screenshot,
+  topScreen,
+  touchDrag,
+  waitForScreen,
+} from './support';
 
 const P = {
   myCompany: '/me/my_company_page',
@@ -31,18 +41,14 @@ function serverWithRights(permissions: string[] = ALL_RIGHTS): FakeServer {
   return server;
 }
 
-function realHandler(method: string, path: string) {
-  return allRoutes.find((r) => r.method === method && r.path === path)!.handler;
-}
-
-const requests = (db: FakeDb, path: string) => gatewayRequests(db).filter((r) => r.path === path);
-const listPages = (db: FakeDb) => requests(db, LIST).map((r) => new URLSearchParams(r.query).get('current'));
+const listPages = (db: FakeDb) =>
+  requestsTo(db, LIST).map((r) => new URLSearchParams(r.query).get('current'));
 
 /** Signed in on the main screen, rights loaded, then the company page from the mine tab. */
 async function openMyCompany(page: Page, server = serverWithRights(), preferences?: Record<string, string>) {
   const app = await launchApp(page, { signedIn: true, server, preferences });
   await waitForScreen(page, Paths.main);
-  await expect.poll(() => requests(app.db, '/store/tenant/account/finddetail').length).toBeGreaterThan(0);
+  await expect.poll(() => requestsTo(app.db, '/store/tenant/account/finddetail').length).toBeGreaterThan(0);
   const main = screen(page, Paths.main);
   await main.getByText('我的', { exact: true }).click();
   await main.getByRole('button', { name: /^我的企业/ }).click();
@@ -53,25 +59,6 @@ async function openMyCompany(page: Page, server = serverWithRights(), preference
 const screen = (page: Page, path: string) => page.locator(`[data-route="${path}"]`).last();
 const rows = (page: Page) => screen(page, P.myCompany).getByTestId('staff-item');
 
-/** A finger drag through the DevTools protocol (Playwright's touchscreen only taps). */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, release = true) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i++) {
-    const y = fromY + ((toY - fromY) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return cdp;
-}
-
-/** Scrolls the list to its end and pulls up past the load trigger. */
-async function pullUp(page: Page, release = true) {
-  const scroller = screen(page, P.myCompany).locator('[data-part="refresh-header"]').locator('xpath=../..');
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  return touchDrag(page, 180, 600, 480, release);
-}
-
 const field = (page: Page, path: string, label: string) =>
   screen(page, path).getByLabel(label, { exact: true });
 
@@ -79,38 +66,29 @@ test('the staff list pages through the seeded staff; a failed load-more asks for
   page,
 }) => {
   const server = serverWithRights();
-  const list = realHandler('GET', LIST);
-  let failures = 1;
-  server.override({
-    method: 'GET',
-    path: LIST,
-    handler: (req, db) => {
-      if (req.query.get('current') === '2' && failures-- > 0) return fail('服务繁忙，请稍后再试');
-      return list(req, db);
-    },
-  });
+  failReply(server, 'GET', LIST, { when: (req) => req.query.get('current') === '2' });
   const { db } = await openMyCompany(page, server);
   await expect(rows(page)).toHaveCount(10);
   await expect(screen(page, P.myCompany).getByText('上海沪东星澜汽车销售服务有限公司')).toBeVisible();
   await expect(screen(page, P.myCompany).getByText('企业员工')).toBeVisible();
   await screenshot(page, 'organisation-my-company');
 
-  await pullUp(page);
+  await pullUp(page, screen(page, P.myCompany));
   await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
 
-  await pullUp(page);
+  await pullUp(page, screen(page, P.myCompany));
   await expect(rows(page)).toHaveCount(13);
   expect(listPages(db)).toEqual(['1', '2', '2']);
-  expect(new URLSearchParams(requests(db, LIST)[0].query).toString()).toBe(
+  expect(new URLSearchParams(requestsTo(db, LIST)[0].query).toString()).toBe(
     'current=1&size=10&tenantCode=T001',
   );
 
   // All 13 in: a held pull-up shows the end and asks for nothing.
-  const cdp = await pullUp(page, false);
+  const cdp = await pullUp(page, screen(page, P.myCompany), { release: false });
   await expect(screen(page, P.myCompany).getByText('没有更多了哦～')).toBeVisible();
   await screenshot(page, 'organisation-my-company-end');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await liftFinger(cdp);
   expect(listPages(db)).toEqual(['1', '2', '2']);
 
   // The section title stays pinned while the rows scroll under it.
@@ -133,7 +111,7 @@ test('with every right: add button, rows open their own record, the super admini
   await rows(page).filter({ hasText: '刘洋' }).click();
   await waitForScreen(page, P.staffInfo);
   await expect(field(page, P.staffInfo, '姓名')).toHaveValue('刘洋');
-  expect(requests(db, `${E}/detail`).map((r) => r.query)).toEqual(['accountSid=1003']);
+  expect(requestsTo(db, `${E}/detail`).map((r) => r.query)).toEqual(['accountSid=1003']);
 
   // Back without a change: no reload.
   await page.goBack();
@@ -173,7 +151,7 @@ test('a company switch returns "switchSuccess", reloads the staff and the rights
   }));
   const { db } = await openMyCompany(page, server, { tenantDetailRespDTOS: JSON.stringify(tenants) });
   await expect(rows(page)).toHaveCount(10);
-  const rightsLoads = requests(db, '/store/tenant/account/finddetail').length;
+  const rightsLoads = requestsTo(db, '/store/tenant/account/finddetail').length;
 
   await screen(page, P.myCompany).getByText('切换企业').click();
   await waitForScreen(page, P.companySelect);
@@ -185,12 +163,12 @@ test('a company switch returns "switchSuccess", reloads the staff and the rights
   await expect(screen(page, P.myCompany).getByText('上海浦江云岚汽车销售有限公司')).toBeVisible();
   await expect(rows(page)).toHaveCount(4);
   await expect(rows(page).first()).toContainText('钱进');
-  const last = requests(db, LIST).at(-1)!;
+  const last = requestsTo(db, LIST).at(-1)!;
   expect(new URLSearchParams(last.query).get('tenantCode')).toBe('T002');
   expect(new URLSearchParams(last.query).get('current')).toBe('1');
   // The choice screen reloads the rights of the new company.
   await expect
-    .poll(() => requests(db, '/store/tenant/account/finddetail').length)
+    .poll(() => requestsTo(db, '/store/tenant/account/finddetail').length)
     .toBeGreaterThan(rightsLoads);
 });
 
@@ -245,7 +223,11 @@ test('creating a staff member: checks, the form survives the department picker, 
   // Two rows of 40 up: the third role.
   const column = await wheel.locator('.adm-picker-view-column').boundingBox();
   const midY = column!.y + column!.height / 2;
-  await touchDrag(page, column!.x + column!.width / 2, midY, midY - 80);
+  await touchDrag(
+    page,
+    { x: column!.x + column!.width / 2, y: midY },
+    { x: column!.x + column!.width / 2, y: midY - 80 },
+  );
   await page.waitForTimeout(600);
   await screenshot(page, 'organisation-role-wheel');
   await wheel.getByText('确定').click();
@@ -262,14 +244,14 @@ test('creating a staff member: checks, the form survives the department picker, 
   await form.getByRole('button', { name: '确定' }).click();
   await waitForScreen(page, P.myCompany);
   await expect(topScreen(page)).toHaveAttribute('data-route', P.myCompany);
-  const create = requests(db, `${E}/create`);
+  const create = requestsTo(db, `${E}/create`);
   expect(create).toHaveLength(1);
   expect(JSON.stringify(create[0].body)).toBe(
     '{"name":"李四","phone":"13812345678","orgSid":110,"roleId":13}',
   );
   await expect.poll(() => listPages(db)).toEqual(['1', '1']);
 
-  await pullUp(page);
+  await pullUp(page, screen(page, P.myCompany));
   await expect(rows(page)).toHaveCount(14);
   await expect(rows(page).last()).toContainText('李四');
   await expect(rows(page).last()).toContainText('销售顾问');
@@ -296,7 +278,7 @@ test('an existing phone is refused with the server message and the form stays fi
   await expect(field(page, P.createStaff, '手机')).toHaveValue('13601000003');
   await expect(field(page, P.createStaff, '部门')).toHaveValue('客服部');
   await expect(field(page, P.createStaff, '角色')).toHaveValue('超级管理员');
-  expect(requests(db, `${E}/create`)).toHaveLength(1);
+  expect(requestsTo(db, `${E}/create`)).toHaveLength(1);
   expect(listPages(db)).toEqual(['1']);
 });
 
@@ -337,7 +319,7 @@ test('staff detail: "保存" follows the changes and the save sends only the pic
 
   await waitForScreen(page, P.myCompany);
   await expect(topScreen(page)).toHaveAttribute('data-route', P.myCompany);
-  const update = requests(db, `${E}/update`);
+  const update = requestsTo(db, `${E}/update`);
   expect(update).toHaveLength(1);
   expect(JSON.stringify(update[0].body)).toBe(
     '{"accountSid":1003,"accountName":"刘洋","accountPhone":"13601000003","orgSid":112,"roleId":13,' +
@@ -353,7 +335,7 @@ test('staff detail: a blanked phone is refused before anything is sent', async (
   await field(page, P.staffInfo, '手机').fill('');
   await screen(page, P.staffInfo).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请填写手机号')).toBeVisible();
-  expect(requests(db, `${E}/update`)).toHaveLength(0);
+  expect(requestsTo(db, `${E}/update`)).toHaveLength(0);
 });
 
 test('staff detail: disable and delete, each after its confirmation', async ({ page }) => {
@@ -373,14 +355,14 @@ test('staff detail: disable and delete, each after its confirmation', async ({ p
   // Cancel changes nothing.
   await page.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(requests(db, `${E}/enableOrDisable`)).toHaveLength(0);
+  expect(requestsTo(db, `${E}/enableOrDisable`)).toHaveLength(0);
 
   await screen(page, P.staffInfo).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menu').getByText('停用').click();
   await page.getByRole('button', { name: '确认' }).click();
   await waitForScreen(page, P.myCompany);
   await expect(topScreen(page)).toHaveAttribute('data-route', P.myCompany);
-  const status = requests(db, `${E}/enableOrDisable`);
+  const status = requestsTo(db, `${E}/enableOrDisable`);
   expect(status.map((r) => [r.query, r.body])).toEqual([['accountSid=1003&flag=1', null]]);
   await expect(rows(page).filter({ hasText: '刘洋' })).toContainText('已停用');
 
@@ -391,7 +373,7 @@ test('staff detail: disable and delete, each after its confirmation', async ({ p
   await expect(page.getByText('确定删除刘洋账号？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
   await waitForScreen(page, P.myCompany);
-  expect(requests(db, `${E}/batchDelete`).map((r) => JSON.stringify(r.body))).toEqual([
+  expect(requestsTo(db, `${E}/batchDelete`).map((r) => JSON.stringify(r.body))).toEqual([
     '{"accountSidList":[1003]}',
   ]);
   await expect(rows(page).filter({ hasText: '刘洋' })).toHaveCount(0);
@@ -500,12 +482,12 @@ test("rows open the detail with the staff record's sid; changes send the account
   await expect(topScreen(page)).toHaveAttribute('data-route', P.myCompany);
 
   await openDetail(page, '张三');
-  expect(requests(db, `${E}/detail`).map((r) => r.query)).toEqual(['accountSid=7']);
+  expect(requestsTo(db, `${E}/detail`).map((r) => r.query)).toEqual(['accountSid=7']);
   await screen(page, P.staffInfo).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menu').getByText('停用').click();
   await page.getByRole('button', { name: '确认' }).click();
   await waitForScreen(page, P.myCompany);
-  expect(requests(db, `${E}/enableOrDisable`).map((r) => [r.query, r.body])).toEqual([
+  expect(requestsTo(db, `${E}/enableOrDisable`).map((r) => [r.query, r.body])).toEqual([
     ['accountSid=99&flag=1', null],
   ]);
   await expect.poll(() => listPages(db)).toEqual(['1', '1']);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchApp, screenshot } from './support/app';
-import { PREVIEW, expectTop, navigateTo, toast, touchGesture } from './card-support';
+import { expectTop, launchApp, openScreen, screenshot, toast, touchGesture } from './support';
+import { PREVIEW } from './card-support';
 
 const IMG = 'https://img.velotraxis.cn/preview';
 const t = [0, 1, 2].map((i) => `${IMG}/t${i}.png`);
@@ -10,7 +10,7 @@ const o = [0, 1, 2].map((i) => `${IMG}/o${i}.png`);
 async function openPreview(page: Page, params: Record<string, unknown>, routes?: () => Promise<unknown>) {
   await launchApp(page, { signedIn: true });
   await routes?.();
-  await navigateTo(page, PREVIEW, params);
+  await openScreen(page, PREVIEW, { params });
 }
 
 const lists = (thumbs: string[], originals: string[]) => ({

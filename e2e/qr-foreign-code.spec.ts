@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { fakeCameraLaunch, openScanner, QrPaths, writeQrVideo } from './support/fake-camera';
-import { fakeCalls, gatewayRequests, screenshot, topScreen } from './support/app';
+import { fakeCameraLaunch, openScanner, QrPaths, writeQrVideo } from './support';
+import { fakeCalls, requestsTo, screenshot, topScreen } from './support';
 
 // The fake camera shows this code's picture over and over.
 test.use({ launchOptions: fakeCameraLaunch(writeQrVideo('VTX-123', 'VTX-123')) });
@@ -17,7 +17,7 @@ test('a foreign code is shown as text, and scanning starts again after the alert
   // Scanning restarts on the same frames: a second code, a second alert.
   await expect.poll(async () => (await fakeCalls(page, 'vibration')).length).toBe(2);
   await expect(page.locator('.adm-dialog').getByText('VTX-123')).toBeVisible();
-  expect(gatewayRequests(db).filter((r) => r.path === QrPaths.bind)).toHaveLength(0);
+  expect(requestsTo(db, QrPaths.bind)).toHaveLength(0);
 });
 
 test('the back action closes the alert first, and scanning starts again', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { fakeCameraLaunch, openScanner, writeQrVideo } from './support/fake-camera';
-import { Paths, screenshot, topScreen, waitForScreen } from './support/app';
+import { fakeCameraLaunch, openScanner, writeQrVideo } from './support';
+import { Paths, screenshot, topScreen, waitForScreen } from './support';
 
 // The fake camera shows this code's picture over and over.
 test.use({ launchOptions: fakeCameraLaunch(writeQrVideo('blank', null)) });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { screenshot } from './support/app';
+import { liftFinger, screenshot, touchDrag } from './support';
 
 // The shared controls, mounted by a test-only harness page (e2e/controls-harness) on its own
 // Vite server, checked at 375 and at 414 wide, where one design unit is 1.104 px.
@@ -49,19 +49,6 @@ async function open(page: Page, view: string, width = 375, extra = '') {
 
 const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 const close = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(0.6);
-
-/** A finger drag through the DevTools protocol (Playwright's touchscreen only taps). */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, release = true) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return cdp;
-}
 
 for (const width of [375, 414]) {
   const k = Math.min(width, 480) / 375;
@@ -211,25 +198,25 @@ test('list shell: first refresh, pull-up load, no more, error, offline', async (
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.harness.requests)).toEqual([1]);
 
-  await touchDrag(page, 180, 600, 500);
+  await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 500 });
   await expect(page.getByTestId('row')).toHaveCount(12);
   expect(await page.evaluate(() => window.harness.requests)).toEqual([1, 2]);
   await expect(page.getByText('没有更多了哦～')).toHaveCount(0);
 
   // All rows in: a held pull-up shows the no-more text and loads nothing.
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const cdp = await touchDrag(page, 180, 600, 500, false);
+  const cdp = await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 500 }, { release: false });
   await expect(page.getByText('没有更多了哦～')).toBeVisible();
   await expect(page.getByText('没有更多了哦～')).toHaveCSS('font-size', '12px');
   await screenshot(page, 'controls-list-no-more');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await liftFinger(cdp);
   await expect(page.getByText('没有更多了哦～')).toHaveCount(0);
   expect(await page.evaluate(() => window.harness.requests)).toEqual([1, 2]);
 
   // A failed refresh shows its message with the search-empty picture.
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await page.evaluate(() => (window.harness.failNext = true));
-  await touchDrag(page, 180, 150, 300);
+  await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 300 });
   await expect(page.getByText('服务异常')).toBeVisible();
   await expect(page.locator('img[src$="bg_search_empty.png"]')).toBeVisible();
   await expect(page.getByTestId('row')).toHaveCount(0);
@@ -295,8 +282,8 @@ test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps 
   // Two finger scrolls through the middle of the list, 12 moves each, no pull.
   const scroller = page.locator('[data-part="refresh-header"]').locator('xpath=../..');
   const before = await layouts();
-  await touchDrag(page, 180, 550, 150);
-  await touchDrag(page, 180, 550, 150);
+  await touchDrag(page, { x: 180, y: 550 }, { x: 180, y: 150 });
+  await touchDrag(page, { x: 180, y: 550 }, { x: 180, y: 150 });
   expect((await layouts()) - before).toBeLessThanOrEqual(2);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
 
@@ -316,7 +303,7 @@ test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps 
     )
     .toBe(true);
   await scroller.evaluate((el) => (el.scrollTop = 0));
-  await touchDrag(page, 180, 150, 300);
+  await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 300 });
   await expect.poll(() => page.evaluate(() => window.harness.requests)).toEqual([1, 1]);
   await expect(page.locator('[data-part="refresh-header"] img')).toHaveCount(0, { timeout: 3000 });
   await expect(page.locator('[data-kept]')).toHaveText('客户 6');

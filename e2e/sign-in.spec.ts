@@ -1,14 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   gatewayRequests,
+  kvValues,
   launchApp,
+  navStack,
+  openScreen,
+  Paths,
   readPreferences,
   readSecure,
+  recordGateway,
   screenshot,
   topScreen,
   waitForScreen,
-} from './support/app';
-import { kvValues, navStack, recordGateway, Routes } from './app-shell/helpers';
+} from './support';
 
 const PHONE = '13812345678';
 
@@ -23,7 +27,7 @@ const signInButton = (page: Page) => page.getByRole('button', { name: '登录', 
 test.describe('sign-in screen', () => {
   test('looks as designed', async ({ page }) => {
     await launchApp(page);
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await expect(page.getByText('点击登录即代表您已阅读并同意')).toBeVisible();
     await screenshot(page, 'app-shell-sign-in');
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
@@ -36,7 +40,7 @@ test.describe('sign-in screen', () => {
     page,
   }) => {
     await launchApp(page);
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await fillSignIn(page, PHONE, '123456', false);
     await expect(signInButton(page)).toBeDisabled();
     await page.getByRole('checkbox', { name: '同意协议' }).click();
@@ -58,7 +62,7 @@ test.describe('sign-in screen', () => {
 
   test('a wrong number gives "请输入的手机号" and sends nothing', async ({ page }) => {
     const { db } = await launchApp(page);
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await page.getByPlaceholder('请输入手机号').fill('12812345678');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByText('请输入的手机号')).toBeVisible();
@@ -69,7 +73,7 @@ test.describe('sign-in screen', () => {
   test('the code button counts "60s" down to "获取验证码"', async ({ page }) => {
     await page.clock.install();
     const { db } = await launchApp(page);
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await page.getByPlaceholder('请输入手机号').fill(PHONE);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByRole('button', { name: '60s' })).toBeDisabled();
@@ -86,10 +90,10 @@ test.describe('sign-in screen', () => {
   }) => {
     const { db } = await launchApp(page);
     const requests = recordGateway(page);
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await fillSignIn(page, '13900139000', '123456');
     await signInButton(page).click();
-    await waitForScreen(page, Routes.main);
+    await waitForScreen(page, Paths.main);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
     const token = await readSecure(page, 'token');
@@ -112,18 +116,18 @@ test.describe('sign-in screen', () => {
     expect(login?.body).toMatchObject({ accountPhone: '13900139000', tenantCode: 'T001' });
 
     // Back does not lead to the sign-in screen: it is gone from the stack.
-    expect(await navStack(page)).toEqual([Routes.main]);
-    await expect(page.locator(`[data-route="${Routes.mobileLogin}"]`)).toHaveCount(0);
+    expect(await navStack(page)).toEqual([Paths.main]);
+    await expect(page.locator(`[data-route="${Paths.mobileLogin}"]`)).toHaveCount(0);
   });
 
   test('several companies: "选择企业" marks them and signs in to the picked one', async ({ page }) => {
     // A user signed out earlier still has the company name of the device's last sign-in? Not after a
     // sign-out (the store is cleared); here the name is seeded to show the "当前" mark.
     const { db } = await launchApp(page, { preferences: { tenantName: '上海浦江云岚汽车销售有限公司' } });
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await fillSignIn(page, '13800138000', '123456');
     await signInButton(page).click();
-    await waitForScreen(page, Routes.companySelect);
+    await waitForScreen(page, Paths.companySelect);
     const screen = topScreen(page);
     await expect(screen.getByRole('heading', { name: '选择企业' })).toBeVisible();
     const rows = screen.getByTestId('company-item');
@@ -138,24 +142,24 @@ test.describe('sign-in screen', () => {
     await expect(screen.getByRole('img', { name: '已选择' })).toBeVisible();
     await screenshot(page, 'app-shell-company-select');
     await screen.getByRole('button', { name: '确定' }).click();
-    await waitForScreen(page, Routes.main);
+    await waitForScreen(page, Paths.main);
     const login = gatewayRequests(db).find((r) => r.path.endsWith('/loginByTenant'));
     expect(login?.body).toMatchObject({ accountPhone: '13800138000', tenantCode: 'T001' });
     expect((login?.body as { random: string }).random).toMatch(/.+/);
-    expect(await navStack(page)).toEqual([Routes.main]);
+    expect(await navStack(page)).toEqual([Paths.main]);
     expect(await readPreferences(page)).toMatchObject({ tenantCode: 'T001' });
     expect(await readSecure(page, 'random')).toBeNull();
   });
 
   test('no company: the screen stays, silently', async ({ page }) => {
     const { db } = await launchApp(page);
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await fillSignIn(page, '13700137000', '123456');
     await signInButton(page).click();
     await expect.poll(() => gatewayRequests(db).some((r) => r.path.endsWith('/checkSms'))).toBe(true);
     await page.waitForTimeout(1000);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-    expect(await navStack(page)).toEqual([Routes.mobileLogin]);
+    expect(await navStack(page)).toEqual([Paths.mobileLogin]);
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('123456');
   });
 });
@@ -179,9 +183,9 @@ test.describe('agreement links and the web view', () => {
     test(`"《${name}》" opens the web view titled "${name}"`, async ({ page }) => {
       await serveLegal(page);
       await launchApp(page);
-      await waitForScreen(page, Routes.mobileLogin);
+      await waitForScreen(page, Paths.mobileLogin);
       await page.getByRole('link', { name: `《${name}》` }).click();
-      await waitForScreen(page, Routes.webView);
+      await waitForScreen(page, Paths.webView);
       const screen = topScreen(page);
       await expect(screen.getByRole('heading', { name })).toBeVisible();
       const frame = screen.locator('iframe');
@@ -195,9 +199,9 @@ test.describe('agreement links and the web view', () => {
   test('back steps through the page history first, then closes the screen', async ({ page }) => {
     await serveLegal(page);
     await launchApp(page);
-    await waitForScreen(page, Routes.mobileLogin);
+    await waitForScreen(page, Paths.mobileLogin);
     await page.getByRole('link', { name: '《用户协议》' }).click();
-    await waitForScreen(page, Routes.webView);
+    await waitForScreen(page, Paths.webView);
     const screen = topScreen(page);
     const frame = page.frameLocator('iframe');
     await frame.getByRole('link', { name: 'next' }).click();
@@ -205,18 +209,15 @@ test.describe('agreement links and the web view', () => {
     await screen.getByRole('button', { name: '返回' }).click();
     await expect(frame.getByRole('heading', { name: '第一页' })).toBeVisible();
     await expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible();
-    expect(await navStack(page)).toEqual([Routes.mobileLogin, Routes.webView]);
+    expect(await navStack(page)).toEqual([Paths.mobileLogin, Paths.webView]);
     await screen.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => navStack(page)).toEqual([Routes.mobileLogin]);
+    await expect.poll(() => navStack(page)).toEqual([Paths.mobileLogin]);
   });
 
   test('an unknown path shows "NOT FOUND"', async ({ page }) => {
     await launchApp(page);
-    await waitForScreen(page, Routes.mobileLogin);
-    await page.waitForFunction(() => '__nav' in window);
-    await page.evaluate(() =>
-      (window as unknown as { __nav: { navigateTo(p: string): void } }).__nav.navigateTo('/no/such/path'),
-    );
+    await waitForScreen(page, Paths.mobileLogin);
+    await openScreen(page, '/no/such/path');
     await expect(page.getByRole('heading', { name: 'NOT FOUND' })).toBeVisible();
     await expect(page.getByText('没有找到页面')).toBeVisible();
   });

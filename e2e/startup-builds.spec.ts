@@ -7,7 +7,7 @@ import {
   screenshot,
   waitForScreen,
   type LaunchedApp,
-} from './support/app';
+} from './support';
 
 /** Starts signed in with a stored environment and returns the host of the first REST request. */
 async function firstRequestHost(page: Page, environment: string): Promise<string> {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { createFakeServer } from '../fake-server/server';
 import { httpError } from '../fake-server/core';
-import { launchApp, Paths, readPreferences, readSecure, waitForScreen } from './support/app';
+import { holdReply, launchApp, Paths, readPreferences, readSecure, waitForScreen } from './support';
 
 const REPORT = '/store/tenant/realTimeReport/query';
 
@@ -10,23 +10,15 @@ test('a token the server no longer takes: one sign-in screen, which keeps what i
 }) => {
   const server = createFakeServer();
   server.db.requireAuth = true;
-  // One reply of the main screen arrives well after the others, once the sign-in screen is up.
-  server.override({
-    method: 'GET',
-    path: REPORT,
-    handler: async () => {
-      await new Promise((r) => setTimeout(r, 1500));
-      return httpError(401, '登录已失效，请重新登录');
-    },
-  });
+  // One reply of the main screen arrives only once the sign-in screen is up.
+  const report = holdReply(server, 'GET', REPORT, () => httpError(401, '登录已失效，请重新登录'));
   await launchApp(page, { signedIn: true, token: 'fk.0.X.expired', server });
 
   await waitForScreen(page, Paths.mobileLogin);
   await page.getByLabel('手机号').fill('13800138000');
-  await expect
-    .poll(() => server.db.log.filter((r) => r.path === REPORT).length, { timeout: 5000 })
-    .toBeGreaterThan(0);
-  await page.waitForTimeout(2000);
+  await expect.poll(() => report.count, { timeout: 5000 }).toBeGreaterThan(0);
+  report.release();
+  await page.waitForTimeout(1000);
 
   await expect(page.locator(`[data-route="${Paths.mobileLogin}"]`)).toHaveCount(1);
   await expect(page.getByLabel('手机号')).toHaveValue('13800138000');

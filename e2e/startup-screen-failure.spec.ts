@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchApp, Paths, screenshot, waitForScreen } from './support/app';
+import { launchApp, Paths, screenshot, startOpening, waitForScreen } from './support';
 
 const ABOUT = '/me/about_page';
 
@@ -10,9 +10,7 @@ test('a screen whose code cannot be loaded shows its error view, and "返回" cl
   // The first screen's error view (none here) would offer only the retry.
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
 
-  await page.evaluate((path) => {
-    (window as unknown as { __nav: { navigateTo(p: string): void } }).__nav.navigateTo(path);
-  }, ABOUT);
+  await startOpening(page, ABOUT);
   const failed = page.locator(`[data-route="${ABOUT}"]`).getByRole('alert');
   await expect(failed).toContainText('页面出错了');
   await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
@@ -28,9 +26,7 @@ test('"重试" fetches the screen code again once it can be loaded', async ({ pa
   await page.route(/\/assets\/AboutPage-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
   await launchApp(page);
   await waitForScreen(page, Paths.mobileLogin);
-  await page.evaluate((path) => {
-    (window as unknown as { __nav: { navigateTo(p: string): void } }).__nav.navigateTo(path);
-  }, ABOUT);
+  await startOpening(page, ABOUT);
   const screenOf = page.locator(`[data-route="${ABOUT}"]`);
   await expect(screenOf.getByRole('alert')).toContainText('页面出错了');
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launchApp, Paths, readPreferences, readSecure, screenshot, waitForScreen } from './support/app';
+import { launchApp, Paths, readPreferences, readSecure, screenshot, waitForScreen } from './support';
 
 // The release build itself: the real web implementations, no device fakes.
 test('@release a one-company phone signs in; the token is only in the credential store; a reload stays signed in', async ({

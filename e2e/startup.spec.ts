@@ -9,7 +9,7 @@ import {
   topScreen,
   waitForScreen,
   gatewayRequests,
-} from './support/app';
+} from './support';
 
 /** The requests of signing in (SMS code, SMS check, company sign-in or switch). */
 const SIGN_IN = /sendVerifyCode|checkSms|loginByTenant|changeTenant/;

@@ -13,6 +13,9 @@ export const SECURE_PREFIX = 'secure-store.';
 export const Paths = {
   main: '/main/main_page',
   mobileLogin: '/me/mobile_login_page',
+  companySelect: '/me/company_select_page',
+  webView: '/main/webview',
+  reprint: '/content/reprint_article_page',
 } as const;
 
 export interface LaunchOptions {
@@ -39,6 +42,8 @@ export interface LaunchedApp {
 
 /** A token the fake server accepts for the seed data's demo salesperson. */
 export const DEMO_TOKEN = `fk.${DEMO.accountSid}.${DEMO.tenantCode}.e2e0e2e0e2e0`;
+/** A second well-formed token for the same salesperson, to tell a stored token from a new one. */
+export const SIGNED_IN_TOKEN = 'fk.1001.T001.e2e';
 
 /** What signing in as the demo salesperson leaves in the key-value store. */
 function demoPreferences(db: FakeDb): Record<string, string> {
@@ -110,6 +115,11 @@ export function readPreferences(page: Page): Promise<Record<string, string>> {
   }, PREFS_PREFIX);
 }
 
+/** Every value of the key-value store (the non-secure device storage). */
+export async function kvValues(page: Page): Promise<string[]> {
+  return Object.values(await readPreferences(page));
+}
+
 export function readSecure(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), SECURE_PREFIX + key);
 }
@@ -148,4 +158,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Gateway requests the app made, as the fake server logged them. */
 export function gatewayRequests(db: FakeDb): FakeDb['log'] {
   return db.log.filter((r) => r.host.startsWith('gateway'));
+}
+
+/** The app's toast (one at a time) showing `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('.adm-toast-main').filter({ hasText: text });
+}
+
+/** The app returning to the foreground, as a browser reports it (headless Chromium never does by itself). */
+export async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+export async function writeClipboard(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+}
+
+export function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
 }

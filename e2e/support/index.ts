@@ -1,0 +1,19 @@
+// Browser-test support: every spec imports its helpers from here ('./support'), one name each.
+//
+// app.ts      launchApp (fake server, seeded device stores, device fakes), Paths, DEMO_TOKEN,
+//             SIGNED_IN_TOKEN, topScreen, waitForScreen, toast, screenshot, readPreferences,
+//             kvValues, readSecure, fakeCalls, setFake, resume, writeClipboard, readClipboard,
+//             gatewayRequests
+// nav.ts      openScreen (by path, as app code does, waits until shown), startOpening (returns while
+//             the screen still slides in), navStack, navClosed, expectTop
+// touch.ts    touchGesture (fingers from/to), touchDrag (one vertical drag, may keep the finger
+//             down), liftFinger, pullUp (end of a refresh list, then past it), longPress
+// gateway.ts  requestsTo, recordGateway, realHandler, holdReply (hold one route's replies until
+//             released), failReply (fail the next replies of one route)
+// fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
+// chromium.ts     the Chromium on PATH (for the Playwright config)
+export * from './app';
+export * from './nav';
+export * from './touch';
+export * from './gateway';
+export * from './fake-camera';

@@ -7,7 +7,8 @@
 // nav.ts      openScreen (by path, as app code does, waits until shown), startOpening (returns while
 //             the screen still slides in), navStack, navClosed, expectTop
 // touch.ts    touchGesture (fingers from/to), touchDrag (one vertical drag, may keep the finger
-//             down), liftFinger, pullUp (end of a refresh list, then past it), longPress
+//             down), liftFinger, pullUp (end of a refresh list, then past it), longPress (mouse),
+//             doubleTap and touchLongPress (finger)
 // gateway.ts  requestsTo, recordGateway, realHandler, holdReply (hold one route's replies until
 //             released), failReply (fail the next replies of one route)
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths

@@ -84,3 +84,32 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
+
+/** The middle of `target` in page coordinates. */
+async function middleOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the touch target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two quick finger taps on the middle of `target`, `gapMs` apart. */
+export async function doubleTap(page: Page, target: Locator, gapMs = 60): Promise<void> {
+  const point = await middleOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await liftFinger(cdp);
+  }
+  await cdp.detach();
+}
+
+/** A finger held still on the middle of `target` for `holdMs`, then lifted (the mouse's is `longPress`). */
+export async function touchLongPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
+  const point = await middleOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await liftFinger(cdp);
+  await cdp.detach();
+}

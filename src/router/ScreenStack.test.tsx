@@ -233,3 +233,89 @@ describe('overlay routes', () => {
     await expect(second).resolves.toEqual(['cond']);
   });
 });
+
+describe('a second push from the same screen', () => {
+  const paths = (navigator: { stack: readonly { path: string | null }[] }) =>
+    navigator.stack.map((e) => e.path);
+
+  it.each([
+    ['while the first screen slides in', 'push', 100, ['/A', '/B'], true],
+    ['once the first screen is in', 'push', 300, ['/A', '/B', '/B'], false],
+    ['while the replacing screen slides in', 'replace', 100, ['/B'], true],
+    ['while the only screen slides in', 'clear', 100, ['/B'], true],
+  ] as const)('%s', async (_, mode, gapMs, stack, ignored) => {
+    const { navigator } = setup();
+    const from = navigator.top!.key;
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      void navigator.openFrom(from, page('B'), mode);
+    });
+    const first = navigator.top!.key;
+    await act(async () => {
+      vi.advanceTimersByTime(gapMs);
+    });
+    act(() => {
+      second = navigator.openFrom(from, page('B'), mode);
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(stack);
+    // An ignored push completes with nothing at once; the first screen stays the one shown.
+    if (ignored) {
+      await expect(second).resolves.toBeUndefined();
+      expect(navigator.top!.key).toBe(first);
+    }
+  });
+
+  it('is ignored while the first screen is still loading, and taken again after it came in', async () => {
+    const { navigator } = setup();
+    const from = navigator.top!.key;
+    let load: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    act(() => {
+      void navigator.openFrom(from, page('B'), 'push', (push) => loaded.then(push));
+    });
+    act(() => {
+      void navigator.openFrom(from, page('C'));
+    });
+    await act(async () => load());
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/B']);
+    navigator.pop();
+    await settle();
+    act(() => {
+      void navigator.openFrom(from, page('C'));
+    });
+    expect(paths(navigator)).toEqual(['/A', '/C']);
+  });
+
+  it('holds back only that screen: another screen and code without a screen still push', async () => {
+    const { navigator } = setup();
+    const from = navigator.top!.key;
+    act(() => {
+      void navigator.openFrom(from, page('B'));
+    });
+    const b = navigator.top!.key;
+    act(() => {
+      void navigator.openFrom(b, page('C'));
+      void navigator.openFrom(null, page('D'));
+      void navigator.openFrom(null, page('E'));
+    });
+    expect(paths(navigator)).toEqual(['/A', '/B', '/C', '/D', '/E']);
+  });
+
+  it('is taken again when the first screen was closed while it came in', async () => {
+    const { navigator } = setup();
+    const from = navigator.top!.key;
+    act(() => {
+      void navigator.openFrom(from, page('B'));
+    });
+    act(() => {
+      navigator.pop();
+    });
+    act(() => {
+      void navigator.openFrom(from, page('C'));
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/C']);
+  });
+});

@@ -19,6 +19,12 @@ export interface RouteSpec {
 
 export type Phase = 'entering' | 'shown' | 'exiting';
 
+/** How a push treats the stack: on top, in place of the top screen, or as the only screen. */
+export type PushMode = 'push' | 'replace' | 'clear';
+
+/** Runs a push once the new screen can be shown (its code loaded). */
+export type WhenReady = <R>(push: () => Promise<R>) => Promise<R>;
+
 export interface StackEntry {
   readonly key: string;
   readonly path: string | null;
@@ -44,6 +50,10 @@ export class AppNavigator extends ChangeNotifier {
   /** Rendered entries, bottom first: the live stack plus entries still running their exit. */
   private all: StackEntry[] = [];
   private detach: (() => void) | null = null;
+  /** Screens (entry keys) with a push of their own still running. */
+  private readonly opening = new Set<string>();
+  /** What to do once an entry has come in (or gone before that). */
+  private readonly arriving = new Map<StackEntry, () => void>();
 
   /**
    * `beforeBack` gets the back action first (the open dialog closes before any screen); it returns
@@ -101,14 +111,45 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Pushes in place of the top screen, whose promise completes with nothing. */
   pushReplacement<T = unknown>(route: RouteSpec): Promise<T | undefined> {
-    const old = this.top;
-    const result = this.add<T>(route, old ? [old] : []);
-    return result;
+    return this.openFrom<T>(null, route, 'replace');
   }
 
   /** Pushes and removes every entry below, whose promises complete with nothing. */
   pushAndRemoveAll<T = unknown>(route: RouteSpec): Promise<T | undefined> {
-    return this.add<T>(route, this.stack);
+    return this.openFrom<T>(null, route, 'clear');
+  }
+
+  /** Whether a push asked from the screen `from` still runs: its code loading or its entry playing. */
+  isOpeningFrom(from: string): boolean {
+    return this.opening.has(from);
+  }
+
+  /**
+   * Pushes `route` for the screen `from` (its entry key; null for code without a screen, which is
+   * never held back). While a push from that screen runs, until the new entry has played its entry
+   * transition, another one from it is ignored and completes with nothing: a quick double tap opens
+   * one screen, not a second copy over the first.
+   */
+  openFrom<T = unknown>(
+    from: string | null,
+    route: RouteSpec,
+    mode: PushMode = 'push',
+    whenReady: WhenReady = (push) => push(),
+  ): Promise<T | undefined> {
+    if (from !== null) {
+      if (this.opening.has(from)) return Promise.resolve(undefined);
+      this.opening.add(from);
+    }
+    const release = () => {
+      if (from !== null) this.opening.delete(from);
+    };
+    const pushed = whenReady(() => {
+      const below = mode === 'clear' ? this.stack : mode === 'replace' && this.top ? [this.top] : [];
+      return this.add<T>(route, below, release);
+    });
+    // A push that never happened must not hold its screen back for good.
+    pushed.catch(release);
+    return pushed;
   }
 
   /**
@@ -154,7 +195,12 @@ export class AppNavigator extends ChangeNotifier {
     };
   }
 
-  private add<T>(route: RouteSpec, below: readonly StackEntry[] = []): Promise<T | undefined> {
+  /** `arrived` runs once the entry has come in, or closed before it did. */
+  private add<T>(
+    route: RouteSpec,
+    below: readonly StackEntry[] = [],
+    arrived?: () => void,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
         key: `screen-${++nextKey}`,
@@ -172,18 +218,29 @@ export class AppNavigator extends ChangeNotifier {
       for (const old of below) this.close(old, undefined, route.transition.enterMs);
       this.all = [...this.all, entry];
       if (entry.phase === 'entering') {
+        if (arrived) this.arriving.set(entry, arrived);
         setTimeout(() => {
           if (entry.phase !== 'entering') return;
           entry.phase = 'shown';
+          this.arrive(entry);
           this.changed();
         }, entry.transition.enterMs);
+      } else {
+        arrived?.();
       }
       this.changed();
     });
   }
 
   /** `silentMs`: leave without an animation after that long (under a screen that comes in). */
+  private arrive(entry: StackEntry): void {
+    const arrived = this.arriving.get(entry);
+    this.arriving.delete(entry);
+    arrived?.();
+  }
+
   private close(entry: StackEntry, result: unknown, silentMs: number | false): void {
+    this.arrive(entry);
     entry.phase = 'exiting';
     entry.silentExit = silentMs !== false;
     entry.complete(result);

@@ -2,7 +2,7 @@ import { Global } from '@/common/global';
 import { StringHelper } from '@/common/helper/string-helper';
 import { DataFinderHelper } from '@/common/helper/data-finder-helper';
 import { IS_DEBUG } from '@/config/config';
-import { appNavigator, type AppNavigator, type RouteSpec } from './navigator';
+import { appNavigator, type AppNavigator, type PushMode, type RouteSpec } from './navigator';
 import type { NavContext } from './nav-context';
 import { paramText, splitPath } from './query';
 import { Router } from './router';
@@ -32,10 +32,16 @@ function navigatorOf(context: NavContext | null | undefined): AppNavigator {
   return context?.navigator ?? appNavigator;
 }
 
-function pushWith<T>(navigator: AppNavigator, route: RouteSpec, clearStack: boolean, replace: boolean) {
-  if (clearStack) return navigator.pushAndRemoveAll<T>(route);
-  if (replace) return navigator.pushReplacement<T>(route);
-  return navigator.push<T>(route);
+function pushWith<T>(navigator: AppNavigator, route: RouteSpec, clearStack: boolean) {
+  return clearStack ? navigator.pushAndRemoveAll<T>(route) : navigator.push<T>(route);
+}
+
+const modeOf = (clearStack: boolean, replace: boolean): PushMode =>
+  clearStack ? 'clear' : replace ? 'replace' : 'push';
+
+/** The screen a push is asked from, by its entry key; null for code without a screen. */
+function sourceOf(context: NavContext | null | undefined): string | null {
+  return context?.entryKey ? context.entryKey : null;
 }
 
 /** The route paths, the route table and navigation by path. */
@@ -112,6 +118,10 @@ export class Routes {
     path: string,
     { params = null, clearStack = false, replace = false, transition }: NavigateOptions = {},
   ): Promise<T | undefined> {
+    const navigator = navigatorOf(context);
+    const from = sourceOf(context);
+    // A second tap while the first one's screen still comes in: nothing is opened, logged or counted.
+    if (from !== null && navigator.isOpeningFrom(from)) return Promise.resolve(undefined);
     const bare = splitPath(path).path;
     Global.currentPath = bare;
     console.log('🚀 navigateTo 准备页面跳转');
@@ -131,7 +141,9 @@ export class Routes {
 
     const built = Routes.table().build(path + query);
     const route: RouteSpec = { path: bare, element: built.element, transition: transitionOf(transition) };
-    return pushWhenReady(built.element, () => pushWith<T>(navigatorOf(context), route, clearStack, replace));
+    return navigator.openFrom<T>(from, route, modeOf(clearStack, replace), (push) =>
+      pushWhenReady(built.element, push),
+    );
   }
 
   /**
@@ -141,7 +153,7 @@ export class Routes {
   static pushNamed<T = unknown>(path: string, { clearStack = false } = {}): Promise<T | undefined> {
     const built = Routes.table().build(path);
     const route: RouteSpec = { path: built.path, element: built.element, transition: Transitions.slideUp };
-    return pushWhenReady(built.element, () => pushWith<T>(appNavigator, route, clearStack, false));
+    return pushWhenReady(built.element, () => pushWith<T>(appNavigator, route, clearStack));
   }
 
   /** The route of the first screen: no transition, no page view. */
@@ -152,7 +164,7 @@ export class Routes {
 
   /** Lays an overlay (`PopUpRoute`, `DrawerRoute`) over the screen; completes with its closing value. */
   static push<T = unknown>(context: NavContext | null, route: OverlayRoute<T>): Promise<T | undefined> {
-    return navigatorOf(context).push<T>(route.routeSpec());
+    return navigatorOf(context).openFrom<T>(sourceOf(context), route.routeSpec());
   }
 
   /** Closes the screen of `context` (the top screen without one), with `result` when given. */

@@ -25,7 +25,7 @@ export default function PersonalInfoPage(_props: NoProps) {
   const [name, setName] = useState(SAMPLE_NAME);
 
   const editName = () => {
-    void ctx.navigator.push({
+    void ctx.navigator.openFrom(ctx.entryKey || null, {
       path: null,
       transition: Transitions.slide,
       element: <EditName name={name} onSave={setName} />,

@@ -14,6 +14,8 @@ import { useSelector } from '@/store/use-selector';
 import { Dimens } from '@/style/dimens';
 import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
+import { TabBarView } from '@/widgets/smooth-tab/TabBarView';
+import { TabController } from '@/widgets/smooth-tab/TabController';
 import { showArticleLinkDialog } from './ArticleLinkDialog';
 import styles from './MainPage.module.css';
 
@@ -56,20 +58,18 @@ export default function MainPage() {
   const index = useSelector(mainVM, (vm) => vm.index);
   const [check] = useState(() => clipboardCheck(ctx));
   // Every main screen opens on "首页"; the setter never throws (without a page view it keeps the value).
-  const [page, setPage] = useState(() => {
+  const [pages] = useState(() => {
     mainVM.index = 0;
-    return 0;
+    return new TabController(TABS.length, 0);
   });
-  const [built, setBuilt] = useState<readonly number[]>(() => [page]);
 
   // This screen is the page view the controller moves.
   useLayoutEffect(
     () =>
       mainVM.pageController.attach((to) => {
-        setPage(to);
-        setBuilt((b) => (b.includes(to) ? b : [...b, to]));
+        pages.index = to;
       }),
-    [mainVM],
+    [mainVM, pages],
   );
 
   useEffect(() => {
@@ -86,21 +86,15 @@ export default function MainPage() {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        {TABS.map(({ label, Page }, i) =>
-          built.includes(i) ? (
-            <div
-              key={label}
-              className={i === page ? styles.tabPage : `${styles.tabPage} ${styles.hidden}`}
-              aria-hidden={i !== page}
-              inert={i !== page}
-              data-tab={i}
-            >
+        <TabBarView controller={pages} swipeable={false}>
+          {TABS.map(({ label, Page }, i) => (
+            <div key={label} className={styles.tabPage} data-tab={i}>
               <Suspense fallback={null}>
                 <Page />
               </Suspense>
             </div>
-          ) : null,
-        )}
+          ))}
+        </TabBarView>
       </div>
       <nav className={styles.tabBar} role="tablist">
         {TABS.map(({ label, icon, checked }, i) => {

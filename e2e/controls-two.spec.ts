@@ -2,41 +2,26 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { liftFinger, screenshot, touchDrag } from './support';
+import { liftFinger, screenshot, serveHarness, touchDrag, type HarnessServer } from './support';
 
 // Tab strip, domain rows, stage bar, tag picker and QR view, mounted by a test-only harness page
 // (e2e/controls-two-harness) on its own Vite server.
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const PNG = readFileSync(here('../public/assets/images/bg_null_task.png'));
-const slot = Number(process.env.E2E_SLOT ?? 0);
 
-let server: ViteDevServer;
+let harness: HarnessServer;
 let base = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: here('./controls-two-harness'),
-    publicDir: here('../public'),
-    cacheDir: here(`../node_modules/.vite-controls-two-harness${slot ? `-${slot}` : ''}`),
-    plugins: [react()],
-    resolve: { alias: { '@': here('../src'), '@fake': here('../fake-server') } },
-    css: { modules: { localsConvention: 'camelCaseOnly' } },
-    optimizeDeps: { entries: [here('./controls-two-harness/index.html')] },
-    server: { host: '127.0.0.1', port: 4306 + slot * 10, strictPort: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  harness = await serveHarness('controls-two-harness', 5);
+  base = harness.base;
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await harness?.close();
 });
 
 async function open(page: Page, view: string, width = 375) {

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { liftFinger, screenshot, touchDrag } from './support';
+import { liftFinger, screenshot, serveHarness, touchDrag, type HarnessServer } from './support';
 
 // The shared controls, mounted by a test-only harness page (e2e/controls-harness) on its own
 // Vite server, checked at 375 and at 414 wide, where one design unit is 1.104 px.
@@ -11,30 +9,18 @@ import { liftFinger, screenshot, touchDrag } from './support';
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const PNG = readFileSync(here('../public/assets/images/bg_null_task.png'));
 
-let server: ViteDevServer;
+let harness: HarnessServer;
 let base = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  const slot = Number(process.env.E2E_SLOT ?? 0);
-  server = await createServer({
-    configFile: false,
-    root: here('./controls-harness'),
-    publicDir: here('../public'),
-    cacheDir: here(`../node_modules/.vite-controls-harness${slot ? `-${slot}` : ''}`),
-    plugins: [react()],
-    resolve: { alias: { '@': here('../src'), '@fake': here('../fake-server') } },
-    css: { modules: { localsConvention: 'camelCaseOnly' } },
-    server: { host: '127.0.0.1', port: 4305 + slot * 10, strictPort: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  harness = await serveHarness('controls-harness', 4);
+  base = harness.base;
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await harness?.close();
 });
 
 async function open(page: Page, view: string, width = 375, extra = '') {

@@ -13,8 +13,10 @@
 //             released), failReply (fail the next replies of one route)
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
 // chromium.ts     the Chromium on PATH (for the Playwright config)
+// harness-server.ts  serveHarness: a test-only harness page (e2e/<name>/) on its own Vite server
 export * from './app';
 export * from './nav';
 export * from './touch';
 export * from './gateway';
 export * from './fake-camera';
+export * from './harness-server';

@@ -176,7 +176,12 @@ function Pager({
       {children.map((child, i) => {
         const visible = shown.includes(i);
         const skipped = skip !== null && i > skip[0] && i < skip[1];
-        const cls = [styles.page, pageClassName ?? '', visible ? '' : styles.hidden, skipped ? styles.skipped : ''];
+        const cls = [
+          styles.page,
+          pageClassName ?? '',
+          visible ? '' : styles.hidden,
+          skipped ? styles.skipped : '',
+        ];
         return (
           <div
             key={i}

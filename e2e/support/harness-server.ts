@@ -1,0 +1,35 @@
+import { createServer, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export interface HarnessServer {
+  /** The harness page's address, ending in "/". */
+  base: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a test-only harness page (e2e/<name>/index.html and its main.tsx) from its own Vite dev
+ * server, with the app's aliases and CSS modules. `port` is this harness's number among the
+ * slot's ports (4301 + slot × 10 + port); a taken port moves on to the next free one.
+ */
+export async function serveHarness(name: string, port: number): Promise<HarnessServer> {
+  const slot = Number(process.env.E2E_SLOT ?? 0);
+  const root = here(`../${name}`);
+  const server: ViteDevServer = await createServer({
+    configFile: false,
+    root,
+    publicDir: here('../../public'),
+    cacheDir: here(`../../node_modules/.vite-${name}${slot ? `-${slot}` : ''}`),
+    plugins: [react()],
+    resolve: { alias: { '@': here('../../src'), '@fake': here('../../fake-server') } },
+    css: { modules: { localsConvention: 'camelCaseOnly' } },
+    optimizeDeps: { entries: [`${root}/index.html`] },
+    server: { host: '127.0.0.1', port: 4301 + slot * 10 + port, strictPort: false },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  return { base: server.resolvedUrls!.local[0], close: () => server.close() };
+}

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useSelector } from '@/store/use-selector';
+import { useTabController } from '@/widgets/smooth-tab/DefaultTabController';
+import { TabBarView } from '@/widgets/smooth-tab/TabBarView';
+import type { TabController } from '@/widgets/smooth-tab/TabController';
+import styles from './NestedTabScrollView.module.css';
+
+export interface NestedTabScrollViewProps {
+  /** The block above the strip; a finger scroll moves it away before any page scrolls. */
+  header: ReactNode;
+  /** The tab strip (e.g. a `SmoothTabWidget`), on white; pinned at the top of this view once the header is gone. */
+  tabBar: ReactNode;
+  /**
+   * One page per tab, as for `TabBarView` (built on first show, then kept). A page grows with its
+   * content and scrolls with this view, so it must not be a scroll container of its own.
+   */
+  children: ReactNode[];
+  /** The controller of strip and pages; by default the surrounding `DefaultTabController`'s. */
+  controller?: TabController;
+  /** false: no swiping between pages (see `TabBarView`). Default true. */
+  swipeable?: boolean;
+  /** Extra class of the scroll box, which fills its parent (put it under the app bar). */
+  className?: string;
+}
+
+/**
+ * One vertical scroll box holding a header, a sticky tab strip and the tab pages. Each page keeps
+ * its own scroll position: coming back to a page that was scrolled shows it where it was (with the
+ * header gone); a page still at its top leaves the header where it is.
+ *
+ * ```tsx
+ * <DefaultTabController length={titles.length}>
+ *   <NestedTabScrollView header={<Header />} tabBar={<SmoothTabWidget tabs={titles} />}>
+ *     <ClueJourneyPage /> <TestDrivePage />
+ *   </NestedTabScrollView>
+ * </DefaultTabController>
+ * ```
+ */
+export function NestedTabScrollView({ controller: given, ...rest }: NestedTabScrollViewProps) {
+  const fromContext = useTabController();
+  const controller = given ?? fromContext;
+  if (!controller) return null;
+  return <Nested controller={controller} {...rest} />;
+}
+
+function Nested({
+  header,
+  tabBar,
+  children,
+  controller,
+  swipeable,
+  className,
+}: NestedTabScrollViewProps & { controller: TabController }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // How far each page is scrolled below the pinned strip.
+  const inner = useRef<number[]>([]);
+  const index = useSelector(controller, (c) => c.index);
+  const shown = useRef(index);
+
+  const parts = useCallback(() => {
+    const box = boxRef.current;
+    const head = headerRef.current;
+    const pager = bodyRef.current?.firstElementChild as HTMLElement | null | undefined;
+    if (!box || !head || !pager) return null;
+    const pages = Array.from(pager.children) as HTMLElement[];
+    // The header is gone once the box is scrolled this far (the strip's own offset moves once pinned).
+    return { box, pager, pages, collapse: head.offsetHeight };
+  }, []);
+
+  // Pages other than the current one are drawn at their own position, for a swipe or a slide.
+  const place = useCallback(() => {
+    const p = parts();
+    if (!p) return;
+    const top = Math.max(0, p.box.scrollTop - p.collapse);
+    p.pages.forEach((el, i) => {
+      const shift = i === shown.current ? 0 : top - (inner.current[i] ?? 0);
+      el.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
+    });
+  }, [parts]);
+
+  // The pages' row is as high as the current page (the view's height at least, so the header can
+  // always scroll away).
+  const fit = useCallback(() => {
+    const p = parts();
+    const current = p?.pages[shown.current];
+    if (!p || !current) return;
+    const min = p.box.clientHeight - (stripRef.current?.offsetHeight ?? 0);
+    p.pager.style.height = `${Math.max(min, current.offsetHeight)}px`;
+  }, [parts]);
+
+  const onScroll = () => {
+    const p = parts();
+    if (!p) return;
+    inner.current[shown.current] = Math.max(0, p.box.scrollTop - p.collapse);
+    place();
+  };
+
+  // A new current page: its own scroll position back, the header where it was if that page is at its top.
+  useLayoutEffect(() => {
+    const p = parts();
+    shown.current = index;
+    if (!p) return;
+    fit();
+    const saved = inner.current[index] ?? 0;
+    p.box.scrollTop = saved > 0 ? p.collapse + saved : Math.min(p.box.scrollTop, p.collapse);
+    inner.current[index] = Math.max(0, p.box.scrollTop - p.collapse);
+    place();
+  }, [index, parts, fit, place]);
+
+  useEffect(() => {
+    const p = parts();
+    if (!p || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      fit();
+      place();
+    });
+    ro.observe(p.box);
+    p.pages.forEach((el) => ro.observe(el));
+    return () => ro.disconnect();
+  }, [parts, fit, place, children.length]);
+
+  return (
+    <div ref={boxRef} className={`${styles.box} ${className ?? ''}`} onScroll={onScroll}>
+      <div ref={headerRef} className={styles.header}>
+        {header}
+      </div>
+      <div ref={stripRef} className={styles.strip}>
+        {tabBar}
+      </div>
+      <div ref={bodyRef} className={styles.body}>
+        <TabBarView
+          controller={controller}
+          swipeable={swipeable}
+          className={styles.pager}
+          pageClassName={styles.page}
+        >
+          {children}
+        </TabBarView>
+      </div>
+    </div>
+  );
+}

@@ -135,6 +135,19 @@ test.describe('header over a pinned tab strip', () => {
     await page.getByRole('tab', { name: '旅程' }).click();
     await page.waitForTimeout(400);
     expect(Math.abs(-(await listGap()) - scrolled0)).toBeLessThan(1);
+
+    // A sideways swipe brings the next page in at its own top under the strip, not at this one's place.
+    const cdp = await touchDrag(page, { x: 300, y: 400 }, { x: 180, y: 400 }, { release: false, steps: 15 });
+    await expect(page.getByTestId('list-1')).toBeVisible();
+    const next = (await page.getByTestId('list-1').boundingBox())!;
+    expect(Math.abs(next.y - (appBarBottom + 48))).toBeLessThan(1);
+    expect(next.x).toBeGreaterThan(150);
+    expect(next.x).toBeLessThan(300);
+    await screenshot(page, 'tab-pages-nested-swipe');
+    await liftFinger(cdp);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('tab', { name: '旅程' })).toHaveAttribute('aria-selected', 'true');
+    expect(Math.abs(-(await listGap()) - scrolled0)).toBeLessThan(1);
     await page.getByRole('tab', { name: '档案' }).click();
     await page.waitForTimeout(400);
     expect(Math.abs(-(await gap2()) - scrolled2)).toBeLessThan(1);

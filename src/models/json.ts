@@ -221,6 +221,13 @@ export interface Writable {
   toJson(): JsonObject;
 }
 
+/** Whether `value` is a model with a writer (anything with a `toJson` method). */
+export function isWritable(value: unknown): value is Writable {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Partial<Writable>).toJson === 'function'
+  );
+}
+
 function readNested<M>(type: ModelType<M>, value: unknown): M {
   if (!isJsonObject(value)) throw mismatch(`object (${type.modelName})`, value);
   try {

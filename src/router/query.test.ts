@@ -5,6 +5,10 @@ import { Router } from './router';
 import { parseQuery, safeDecode, wellFormed } from './query';
 import type { RouteParams } from './query';
 import { testNavigator } from './test-support';
+import { decodeRecord } from './decoders';
+import { decodePosterDetail } from './route-handlers';
+import { Poster } from '@/models/Poster';
+import { UserProfile } from '@/models/UserProfile';
 
 let received: RouteParams | null = null;
 const original = Routes.router;
@@ -72,6 +76,36 @@ describe('route parameters travel through the query string', () => {
     );
     void Routes.navigateTo(ctx, Routes.clueInfo);
     expect(build).toHaveBeenLastCalledWith(Routes.clueInfo);
+  });
+});
+
+describe("a model travels as its writer's JSON", () => {
+  it('a Poster list keeps its sids (held as posterId) and leaves the screen-side boundaryKey behind', () => {
+    const posters = [
+      Poster.fromJson({ sid: 7, title: '春季 & 试驾', url: 'https://a.example/p7.png', qrUrl: null }),
+      Poster.fromJson({ sid: 9, title: '新车', url: 'https://a.example/p9.png', updateDate: '2026-03-01' }),
+    ];
+    const got = travel({ posterList: posters, index: 1 });
+    expect(got.get('posterList')?.[0]).not.toContain('boundaryKey');
+    const { posterList, index } = decodePosterDetail(got);
+    expect(index).toBe(1);
+    expect(posterList.map((p) => p.posterId)).toEqual([7, 9]);
+    expect(posterList.map((p) => p.toJson())).toEqual(posters.map((p) => p.toJson()));
+    // The reader makes its own on-screen identities.
+    expect(posterList[0].boundaryKey).not.toBe(posters[0].boundaryKey);
+  });
+
+  it('a UserProfile, also inside a record, arrives field for field', () => {
+    const profile = UserProfile.fromJson({
+      sid: 3,
+      accountName: '张三',
+      accountWx: 'zs_01',
+      introduce: '一行\n两行 100%',
+      accountStatus: 0,
+    });
+    const got = travel({ userProfile: profile, wrapped: { profile } });
+    expect(decodeRecord(got, 'userProfile', (j) => UserProfile.fromJson(j))?.toJson()).toEqual(profile.toJson());
+    expect(JSON.parse(got.get('wrapped')?.[0] ?? '')).toEqual({ profile: profile.toJson() });
   });
 });
 

@@ -1,3 +1,5 @@
+import { isWritable } from '@/models/json';
+
 /** Parsed route parameters: each key with its values in the order they came. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
 
@@ -17,14 +19,21 @@ export function safeDecode(text: string): string {
   }
 }
 
+// A model, also inside a list or record, is written by its writer: its JSON keys (a `Poster`'s "sid",
+// not `posterId`) and nothing the writer leaves out (`boundaryKey`), so the receiving reader gets it back.
+function writerJson(_key: string, value: unknown): unknown {
+  return isWritable(value) ? value.toJson() : value;
+}
+
 /**
- * The text form a parameter value travels in: booleans and numbers as their texts, records and lists
- * as JSON, null and undefined as null (written "null"), texts made well-formed.
+ * The text form a parameter value travels in: booleans and numbers as their texts, models as their
+ * writer's JSON, other records and lists as JSON, null and undefined as null (written "null"), texts
+ * made well-formed.
  */
 export function paramText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return wellFormed(value);
-  if (typeof value === 'object') return wellFormed(JSON.stringify(value) ?? 'null');
+  if (typeof value === 'object') return wellFormed(JSON.stringify(value, writerJson) ?? 'null');
   return wellFormed(String(value));
 }
 

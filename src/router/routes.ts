@@ -12,7 +12,10 @@ import type { OverlayRoute } from './custom-route';
 import { pushWhenReady } from './lazy-screen';
 
 export interface NavigateOptions {
-  /** Values travel as text: booleans "true"/"false", numbers as digits, records and lists as JSON, null as "null". */
+  /**
+   * Values travel as text: booleans "true"/"false", numbers as digits, models as their writer's JSON,
+   * other records and lists as JSON, null as "null".
+   */
   params?: Readonly<Record<string, unknown>> | null;
   /** The new screen becomes the only one. */
   clearStack?: boolean;

@@ -155,7 +155,7 @@ function openRow(ctx: NavContext, row: Customer): void {
   // A recycled lead is not opened from here.
   if (row.recycleDate) return;
   void Routes.navigateTo(ctx, Routes.clueInfo, {
-    params: { customer: JSON.stringify(row.toJson()), isCustomer: row.customerFlag === 1 },
+    params: { customer: row, isCustomer: row.customerFlag === 1 },
   });
 }
 

@@ -104,7 +104,9 @@ describe("a model travels as its writer's JSON", () => {
       accountStatus: 0,
     });
     const got = travel({ userProfile: profile, wrapped: { profile } });
-    expect(decodeRecord(got, 'userProfile', (j) => UserProfile.fromJson(j))?.toJson()).toEqual(profile.toJson());
+    expect(decodeRecord(got, 'userProfile', (j) => UserProfile.fromJson(j))?.toJson()).toEqual(
+      profile.toJson(),
+    );
     expect(JSON.parse(got.get('wrapped')?.[0] ?? '')).toEqual({ profile: profile.toJson() });
   });
 });

@@ -1,5 +1,6 @@
 import { Global } from '@/common/global';
 import { readSmsRandom, saveCompanySignInState } from '@/common/sign-in-state';
+import { SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
 import { Api } from '@/http/api';
 import type { AccountChangeTenant } from '@/models/AccountChangeTenant';
@@ -78,11 +79,11 @@ export class CompanySelectVm extends ChangeNotifier {
   tenantCode: string | null = null;
   accountLoginByTenant: AccountLoginByTenant | null = null;
   accountChangeTenant: AccountChangeTenant | null = null;
-  private busy = false;
+  private readonly flight = new SingleFlight<CompanySignInResult>();
 
   /** True while a sign-in or switch runs; a second one is ignored. */
   get isBusy(): boolean {
-    return this.busy;
+    return this.flight.busy;
   }
 
   /** The company list stored by the last SMS check; null when none (or "null") is stored. */
@@ -169,15 +170,11 @@ export class CompanySelectVm extends ChangeNotifier {
   }
 
   private async guarded(run: () => Promise<CompanySignInResult>): Promise<CompanySignInResult> {
-    if (this.busy) return 'busy';
-    this.busy = true;
     try {
-      return await run();
+      return await this.flight.run(run);
     } catch (e) {
       console.log(`err: ${errorMessage(e)}`);
       return 'failed';
-    } finally {
-      this.busy = false;
     }
   }
 }

@@ -1,3 +1,4 @@
+import { BUSY, SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
 import { errorMessage } from './error-message';
 import { staffNameProblem, staffPhoneProblem } from './staff-checks';
@@ -5,8 +6,8 @@ import { rolePosition, StaffFormVm } from './StaffFormVm';
 
 /** The add-staff form: name, phone, the picked department and role, and the create request. */
 export class CreateStaffVm extends StaffFormVm {
-  /** A create request is running: a second "确定" is ignored (the overlay can be tapped away). */
-  private submitting = false;
+  /** A second "确定" is ignored while the create request runs (the overlay can be tapped away). */
+  private readonly flight = new SingleFlight();
   private started = false;
 
   /** Loads the roles, once; the screen calls it when it is shown (not while rendering). */
@@ -17,7 +18,7 @@ export class CreateStaffVm extends StaffFormVm {
   }
 
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.flight.busy;
   }
 
   /** Runs the checks in order; the first that fails is told to `toast` and gives false. */
@@ -36,21 +37,19 @@ export class CreateStaffVm extends StaffFormVm {
    * shown by the HTTP client) or while an earlier create still runs.
    */
   async employeeCreate(): Promise<boolean> {
-    if (this.submitting) return false;
-    this.submitting = true;
     try {
-      await Api.employeeCreate(
-        this.nameController.text.trim(),
-        this.phoneController.text,
-        this.selectOrg?.sid ?? null,
-        this.selectRole?.sid ?? null,
+      const sent = await this.flight.run(() =>
+        Api.employeeCreate(
+          this.nameController.text.trim(),
+          this.phoneController.text,
+          this.selectOrg?.sid ?? null,
+          this.selectRole?.sid ?? null,
+        ),
       );
-      return true;
+      return sent !== BUSY;
     } catch (e) {
       console.log(`employeeCreate err ${errorMessage(e)}`);
       return false;
-    } finally {
-      this.submitting = false;
     }
   }
 

@@ -1,4 +1,5 @@
 import { Global } from '@/common/global';
+import { SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
 import { Api } from '@/http/api';
 import { Http } from '@/http/http';
@@ -63,7 +64,7 @@ export class EditCardVm extends ChangeNotifier {
   readonly wxController: TextController;
   readonly introduceController: TextController;
   private readonly originalHeadImg: string;
-  private running: Promise<UserProfile> | null = null;
+  private readonly flight = new SingleFlight<UserProfile>();
 
   constructor(profile?: UserProfile | null) {
     super();
@@ -107,7 +108,7 @@ export class EditCardVm extends ChangeNotifier {
 
   /** Whether a save is running (a second one is ignored meanwhile). */
   get saving(): boolean {
-    return this.running !== null;
+    return this.flight.busy;
   }
 
   /**
@@ -115,12 +116,8 @@ export class EditCardVm extends ChangeNotifier {
    * the login info. Completes with the saved profile; fails with a CardSaveError. Edits stay on failure.
    */
   save(loginInfo: { refreshCurrentInfo(): void }): Promise<UserProfile> {
-    if (this.running) return this.running;
-    const run = this.runSave(loginInfo).finally(() => {
-      this.running = null;
-    });
-    this.running = run;
-    return run;
+    // A second tap gets the running save's outcome.
+    return this.flight.join(() => this.runSave(loginInfo));
   }
 
   private async runSave(loginInfo: { refreshCurrentInfo(): void }): Promise<UserProfile> {

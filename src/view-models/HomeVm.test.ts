@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ok } from '@fake/core';
 import { setupApiHarness } from '@fake/families/api-harness';
 import { RealTimeData } from '@/models/RealTimeData';
@@ -69,7 +69,8 @@ describe('HomeVm', () => {
       [1, 1],
       [2, 0],
     ]);
-    expect(vm.realTimeData).not.toBeNull();
+    // The report is not awaited by refresh; a loaded machine may answer it after a fixed pause.
+    await vi.waitFor(() => expect(vm.realTimeData).not.toBeNull());
     vm.dispose();
   });
 

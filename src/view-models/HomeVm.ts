@@ -1,3 +1,4 @@
+import { SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
 import type { Customer } from '@/models/Customer';
 import type { GetCustomerList } from '@/models/GetCustomerList';
@@ -15,7 +16,7 @@ export class HomeVm extends ChangeNotifier {
   readonly refreshController = new RefreshController();
   realTimeData: RealTimeData | null = null;
   private _customerListData: Customer[] | null = null;
-  private busy = false;
+  private readonly listLoad = new SingleFlight();
   // Replies of older report requests are dropped once a newer one was sent.
   private reportSeq = 0;
 
@@ -38,14 +39,14 @@ export class HomeVm extends ChangeNotifier {
 
   /** True while the home list is loading. */
   get isBusy(): boolean {
-    return this.busy;
+    return this.listLoad.busy;
   }
 
   /** Reloads the report and the list; dropped as a whole while the list is still loading. */
   async refresh(): Promise<void> {
-    if (this.busy) return;
+    if (this.listLoad.busy) return;
     this._initReportData();
-    await this._getCustomerListData();
+    await this.listLoad.run(() => this._getCustomerListData());
   }
 
   private _initReportData(): void {
@@ -63,14 +64,11 @@ export class HomeVm extends ChangeNotifier {
   }
 
   private async _getCustomerListData(): Promise<void> {
-    this.busy = true;
     try {
       const reply = await Api.getCustomerList(1, null, null, -1, null, { home: true });
       this.updateCustomerListData(reply);
     } catch (e) {
       console.log(`=== ${errorMessage(e)}`);
-    } finally {
-      this.busy = false;
     }
   }
 

@@ -1,5 +1,6 @@
 import { StringHelper } from '@/common/helper/string-helper';
 import { saveSmsCheckState } from '@/common/sign-in-state';
+import { SingleFlight } from '@/common/single-flight';
 import { params } from '@/config/params';
 import { Api } from '@/http/api';
 import type { AccountCheckSms } from '@/models/AccountCheckSms';
@@ -26,11 +27,11 @@ export class MobileLoginVm extends ChangeNotifier {
   /** Whole seconds left before another code may be requested. */
   countdown = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private signingIn = false;
+  private readonly flight = new SingleFlight<SmsSignInOutcome>();
 
   /** True while a sign-in runs; a second one is ignored. */
   get isSigningIn(): boolean {
-    return this.signingIn;
+    return this.flight.busy;
   }
 
   /** Digits only (a leading 0 too: real codes start with 0), at least `verifyCodeLen` of them. */
@@ -115,36 +116,40 @@ export class MobileLoginVm extends ChangeNotifier {
    * one runs is ignored.
    */
   async signIn(phone: string, code: string, companyVm: CompanySelectVm): Promise<SmsSignInOutcome> {
-    if (this.signingIn) return 'busy';
-    this.signingIn = true;
     try {
-      this.accountPhone = phone;
-      this.verificationCode = code;
-      await this.getAccountCheckSms();
-      const reply = this.accountCheckSms;
-      if (!reply) {
-        console.log('【错误】accountCheckSms 接口调用失败');
-        return 'failed';
-      }
-      await this.saveAccountCheckSmsResponseData(reply);
-      const tenants = (reply.tenantDetailRespDTOS ?? []).filter((t): t is Tenant => t !== null);
-      if (tenants.length > 1) return 'choose';
-      if (tenants.length === 0) {
-        console.log('==未返回企业列表');
-        return 'none';
-      }
-      const [company] = tenants;
-      companyVm.accountPhone = phone;
-      companyVm.random = reply.random;
-      companyVm.tenantCode = company.code;
-      const result = await companyVm.signIn(company.name);
-      return result === 'ok' ? 'signedIn' : 'failed';
+      return await this.flight.run(() => this.checkAndSignIn(phone, code, companyVm));
     } catch (e) {
       console.log(`err: ${errorMessage(e)}`);
       return 'failed';
-    } finally {
-      this.signingIn = false;
     }
+  }
+
+  private async checkAndSignIn(
+    phone: string,
+    code: string,
+    companyVm: CompanySelectVm,
+  ): Promise<SmsSignInOutcome> {
+    this.accountPhone = phone;
+    this.verificationCode = code;
+    await this.getAccountCheckSms();
+    const reply = this.accountCheckSms;
+    if (!reply) {
+      console.log('【错误】accountCheckSms 接口调用失败');
+      return 'failed';
+    }
+    await this.saveAccountCheckSmsResponseData(reply);
+    const tenants = (reply.tenantDetailRespDTOS ?? []).filter((t): t is Tenant => t !== null);
+    if (tenants.length > 1) return 'choose';
+    if (tenants.length === 0) {
+      console.log('==未返回企业列表');
+      return 'none';
+    }
+    const [company] = tenants;
+    companyVm.accountPhone = phone;
+    companyVm.random = reply.random;
+    companyVm.tenantCode = company.code;
+    const result = await companyVm.signIn(company.name);
+    return result === 'ok' ? 'signedIn' : 'failed';
   }
 
   private stopTimer(): void {

@@ -1,3 +1,4 @@
+import { SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
 import type { AccountToCurrentLogin } from '@/models/AccountToCurrentLogin';
 import { ChangeNotifier } from '@/store/change-notifier';
@@ -5,17 +6,11 @@ import { ChangeNotifier } from '@/store/change-notifier';
 /** The computer sign-in confirmation. */
 export class QrScanLoginConfirmVm extends ChangeNotifier {
   accountToCurrentLogin: AccountToCurrentLogin | null = null;
-  private running = false;
+  private readonly flight = new SingleFlight();
 
   /** A second tap while the request runs is ignored. */
   async getAccountToCurrentLogin(uuid: string): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await this._getAccountToCurrentLogin(uuid);
-    } finally {
-      this.running = false;
-    }
+    await this.flight.run(() => this._getAccountToCurrentLogin(uuid));
   }
 
   private async _getAccountToCurrentLogin(uuid: string): Promise<void> {
@@ -28,7 +23,7 @@ export class QrScanLoginConfirmVm extends ChangeNotifier {
   }
 
   get isRunning(): boolean {
-    return this.running;
+    return this.flight.busy;
   }
 
   get confirmed(): boolean {

@@ -1,3 +1,4 @@
+import { BUSY, SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
 import { Http } from '@/http/http';
 import { Employee } from '@/models/Employee';
@@ -27,8 +28,8 @@ export class StaffInfoVm extends StaffFormVm {
   employee: Employee | null = null;
   showSaveButton = false;
   headImg: HeadImage = null;
-  /** A write runs: a second one is ignored (the overlay can be tapped away). */
-  private busy = false;
+  /** One write at a time: a second one is ignored while one runs (the overlay can be tapped away). */
+  private readonly flight = new SingleFlight();
   /** The address a picked picture was uploaded to, so a second "保存" does not upload it again. */
   private uploaded: { file: File; uri: string } | null = null;
   private started = false;
@@ -58,7 +59,7 @@ export class StaffInfoVm extends StaffFormVm {
   }
 
   get isBusy(): boolean {
-    return this.busy;
+    return this.flight.busy;
   }
 
   /** "停用" for an active account (status 0), else "启用". */
@@ -151,35 +152,37 @@ export class StaffInfoVm extends StaffFormVm {
    */
   async employeeBatchUpdate(toast: (text: string) => void): Promise<Employee[] | null> {
     const e = this.employee;
-    if (e === null || this.busy) return null;
-    this.busy = true;
+    if (e === null) return null;
     try {
-      let headUrl = e.accountHeadImg;
-      const picked = this.headImg;
-      if (picked instanceof File) {
-        const uri = this.uploaded?.file === picked ? this.uploaded.uri : await Http.uploadFile(picked);
-        if (uri === '') {
-          toast(UPLOAD_FAILED);
-          return null;
-        }
-        this.uploaded = { file: picked, uri };
-        headUrl = uri;
-      }
-      await Api.employeeUpdate(
-        e.accountSid,
-        this.selectOrg?.sid ?? e.orgSid,
-        this.selectRole?.sid ?? e.roleSid,
-        this.nameController.text.trim(),
-        this.phoneController.text,
-        headUrl,
-      );
-      return [copyOf(e, { accountHeadImg: headUrl })];
+      const result = await this.flight.run(() => this.update(e, toast));
+      return result === BUSY ? null : result;
     } catch (err) {
       console.log(`employeeUpdate err ${errorMessage(err)}`);
       return null;
-    } finally {
-      this.busy = false;
     }
+  }
+
+  private async update(e: Employee, toast: (text: string) => void): Promise<Employee[] | null> {
+    let headUrl = e.accountHeadImg;
+    const picked = this.headImg;
+    if (picked instanceof File) {
+      const uri = this.uploaded?.file === picked ? this.uploaded.uri : await Http.uploadFile(picked);
+      if (uri === '') {
+        toast(UPLOAD_FAILED);
+        return null;
+      }
+      this.uploaded = { file: picked, uri };
+      headUrl = uri;
+    }
+    await Api.employeeUpdate(
+      e.accountSid,
+      this.selectOrg?.sid ?? e.orgSid,
+      this.selectRole?.sid ?? e.roleSid,
+      this.nameController.text.trim(),
+      this.phoneController.text,
+      headUrl,
+    );
+    return [copyOf(e, { accountHeadImg: headUrl })];
   }
 
   /** Deletes the account; true on success. */
@@ -194,16 +197,12 @@ export class StaffInfoVm extends StaffFormVm {
 
   private async write(send: (e: Employee) => Promise<unknown>): Promise<boolean> {
     const e = this.employee;
-    if (e === null || this.busy) return false;
-    this.busy = true;
+    if (e === null) return false;
     try {
-      await send(e);
-      return true;
+      return (await this.flight.run(() => send(e))) !== BUSY;
     } catch (err) {
       console.log(`employee write err ${errorMessage(err)}`);
       return false;
-    } finally {
-      this.busy = false;
     }
   }
 }

@@ -1,5 +1,6 @@
 // What each screen of the route table is built with: its route parameters, decoded. A parameter
 // that was absent or could not be read is undefined (a flag is false, a list empty).
+import type { FilterCondition } from '@/http/api';
 import type { ClueStage } from '@/models/ClueStage';
 import type { Customer } from '@/models/Customer';
 import type { Poster } from '@/models/Poster';
@@ -68,8 +69,6 @@ export interface ClueFollowUpRecordPageProps {
 export interface FollowPersonSelectPageProps {
   customers: Customer[];
 }
-/** A filter condition of the lead lists: {"fieldId", "fieldType", "values"}. */
-export type FilterCondition = Record<string, unknown>;
 export interface CustomerSelectPageProps {
   /** None when built by its route; the lead lists pass theirs through the drawer. */
   filterConditions?: FilterCondition[];

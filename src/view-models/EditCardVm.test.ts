@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupApiHarness } from '@fake/families/api-harness';
 import { Global } from '@/common/global';
 import { StoredKeys } from '@/common/stored-keys';
+import { UPLOAD_FAILED } from '@/common/toast';
 import { Http } from '@/http/http';
 import { UserProfile } from '@/models/UserProfile';
 import {
   CardSaveError,
   EditCardVm,
   NO_PROFILE,
-  UPLOAD_FAILED,
   cutCharacters,
   introduceInputFormatters,
   wxInputFormatters,

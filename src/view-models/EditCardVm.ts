@@ -1,6 +1,7 @@
 import { Global } from '@/common/global';
 import { SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
+import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
 import { Http } from '@/http/http';
 import { UserProfile } from '@/models/UserProfile';
@@ -13,7 +14,6 @@ export type CardPicture = string | File;
 
 export const WX_MAX = 50;
 export const INTRODUCE_MAX = 50;
-export const UPLOAD_FAILED = '图片上传失败';
 export const NO_PROFILE = '名片信息未加载，请返回后重试';
 
 const segmenter =

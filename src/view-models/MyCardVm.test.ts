@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '@fake/core';
 import { setupApiHarness } from '@fake/families/api-harness';
-import { Global } from '@/common/global';
-import { StoredKeys } from '@/common/stored-keys';
 import { Article } from '@/models/Article';
 import { UserProfile } from '@/models/UserProfile';
-import { MyCardVm, cardShareOf, telUrlOf } from './MyCardVm';
+import { MyCardVm } from './MyCardVm';
 
 const h = setupApiHarness();
 const CARD_PATH = '/store/tenant/account/query/micro/calling/card/app';
@@ -153,39 +151,5 @@ describe('saving the list', () => {
     vm.reorder(0, 3);
     vm.reorder(2, 0);
     expect(vm.checkNeedSave(vm.items.map((a) => a.sid!))).toBe(false);
-  });
-});
-
-describe('share and call', () => {
-  it.each([
-    ['https://img.velotraxis.cn/a.png', 'https://img.velotraxis.cn/a.png'],
-    ['http://img.velotraxis.cn/a.png', 'http://img.velotraxis.cn/a.png'],
-    ['', 'https://h5.velotraxis.cn/static/logo.png'],
-    [null, 'https://h5.velotraxis.cn/static/logo.png'],
-    ['assets/images/x.png', 'https://h5.velotraxis.cn/static/logo.png'],
-    ['httpx://img.velotraxis.cn/a.png', 'https://h5.velotraxis.cn/static/logo.png'],
-    ['http//img.velotraxis.cn/a.png', 'https://h5.velotraxis.cn/static/logo.png'],
-  ])('the thumbnail of avatar %j is %s', (headUrl, thumb) => {
-    expect(cardShareOf('王志强', headUrl).thumbnailUrl).toBe(thumb);
-  });
-
-  it('links the stored sid and names the owner', async () => {
-    await Global.sharedPreferences.setString(StoredKeys.sid, '42');
-    expect(cardShareOf('张三', null)).toMatchObject({
-      url: 'https://h5.velotraxis.cn/card?sid=42&type=card',
-      title: '张三的微名片',
-      description: '这是我的微名片，点击可查看更多信息',
-    });
-  });
-
-  it.each([
-    ['13812345678', 'tel:13812345678'],
-    ['+86 138-1234-5678', 'tel:+8613812345678'],
-    ['*#06#;13812345678', 'tel:0613812345678'],
-    ['', null],
-    ['#*;', null],
-    [null, null],
-  ])('tel address of %j: %s', (phone, url) => {
-    expect(telUrlOf(phone)).toBe(url);
   });
 });

@@ -1,12 +1,8 @@
-import { Global } from '@/common/global';
-import { StoredKeys } from '@/common/stored-keys';
-import { params } from '@/config/params';
 import { Api } from '@/http/api';
 import type { Article } from '@/models/Article';
 import { UserProfile } from '@/models/UserProfile';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { errorMessage } from './error-message';
-import { isWebAddress } from './web-address';
 
 const NO_ARTICLES: readonly Article[] = Object.freeze([]);
 
@@ -104,34 +100,4 @@ export class MyCardVm extends ChangeNotifier {
     this.loadSeq++;
     super.dispose();
   }
-}
-
-/** What the card's share hands to WeChat. */
-export interface CardShare {
-  url: string;
-  title: string;
-  description: string;
-  thumbnailUrl: string;
-}
-
-/** The card's web-page share for the signed-in user. */
-export function cardShareOf(name: string, headUrl: string | null): CardShare {
-  const sid = Global.sharedPreferences.getString(StoredKeys.sid) ?? '';
-  return {
-    url: `${params.h5Prefix}/card?sid=${encodeURIComponent(sid)}&type=card`,
-    title: `${name}的微名片`,
-    description: '这是我的微名片，点击可查看更多信息',
-    thumbnailUrl: isWebAddress(headUrl) ? headUrl : params.logo,
-  };
-}
-
-/**
- * The dialler address of a phone number: only its digits and a leading "+", so that characters
- * such as "#", "*" or ";" cannot reach the dialler; null when no digit is left.
- */
-export function telUrlOf(phone: string | null | undefined): string | null {
-  const text = (phone ?? '').trim();
-  const digits = text.replace(/\D+/g, '');
-  if (!digits) return null;
-  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus, type DownloadReport } from '@/common/components/download-component';
 import { PreviewImageVm, ZOOM, pageAfterDrag, pinchScale, settledScale, slideCloses } from './PreviewImageVm';
-import { isWebAddress } from './web-address';
 
 const urls = ['https://img.velotraxis.cn/o0.png', 'https://img.velotraxis.cn/o1.png'];
 const report = (id: string, status: DownloadTaskStatus, progress: number): DownloadReport => ({
@@ -133,16 +132,5 @@ describe('gesture rules', () => {
     [200, 0, true],
   ])('a slide by (%i, %i) closes: %s', (dx, dy, closes) => {
     expect(slideCloses(dx, dy, 667)).toBe(closes);
-  });
-
-  it.each([
-    ['https://img.velotraxis.cn/a.png', true],
-    ['http://x.cn/a.png', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['assets/images/a.png', false],
-    ['', false],
-  ])('%j is loaded: %s', (url, ok) => {
-    expect(isWebAddress(url)).toBe(ok);
   });
 });

@@ -1,4 +1,5 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
+import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
 import { Http } from '@/http/http';
 import { Employee } from '@/models/Employee';
@@ -8,8 +9,6 @@ import { rolePosition, StaffFormVm } from './StaffFormVm';
 
 /** The head picture shown: an address (or none) from the record, or a picture just picked. */
 export type HeadImage = string | File | null;
-
-export const UPLOAD_FAILED = '图片上传失败';
 
 /** A usable record id: a positive safe integer. */
 function usableSid(sid: number | null | undefined): sid is number {

@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/common/helper/web-links';
 import { showToast } from '@/common/toast';
 import {
   DownloadRefused,
@@ -107,15 +108,6 @@ export function safeFileName(url: string): string {
     name = name.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
   }
   return name || 'download';
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /** Saves files from the network into the app's download folder. One per process. */

@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/common/toast';
-import { DialogHelper, DialogHost } from './dialog-helper';
+import { withDialogHost } from '@/test/dialog-host';
+import { DialogHelper } from './dialog-helper';
 import { PickerHelper, SelectedPickerItem } from './picker-helper';
 
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }));
@@ -18,16 +19,7 @@ async function tapRow(i: number) {
 
 const pickerInDom = () => document.querySelector('.adm-picker') !== null;
 
-beforeEach(() => {
-  render(<DialogHost />);
-});
-
-afterEach(() => {
-  act(() => {
-    while (DialogHelper.handleBack());
-  });
-  cleanup();
-});
+withDialogHost();
 
 describe('PickerHelper.showRadioPicker', () => {
   it.each([[null], [[]]])('toasts title+"异常" for %j and opens nothing', (items) => {

@@ -5,6 +5,7 @@ import { Customer } from '@/models/Customer';
 import { GetCustomerList } from '@/models/GetCustomerList';
 import { RealTimeData } from '@/models/RealTimeData';
 import { Routes } from '@/router/routes';
+import { paramText } from '@/router/query';
 import NewHomePage from './NewHomePage';
 
 const api = vi.hoisted(() => ({ realTimeReport: vi.fn(), getCustomerList: vi.fn() }));
@@ -43,7 +44,11 @@ const opened = (): [string, unknown][] =>
 
 describe('home list', () => {
   it('opens rows with their own kind, except recycled ones', async () => {
-    await showList([customer(1, '客户甲', 1), customer(2, '线索乙', 0, '2024-01-01'), customer(3, '线索丙', 0)]);
+    await showList([
+      customer(1, '客户甲', 1),
+      customer(2, '线索乙', 0, '2024-01-01'),
+      customer(3, '线索丙', 0),
+    ]);
     await userEvent.click(await screen.findByText('客户甲'));
     await userEvent.click(screen.getByText('线索乙'));
     await userEvent.click(screen.getByText('线索丙'));
@@ -52,7 +57,10 @@ describe('home list', () => {
       [Routes.clueInfo, true],
       [Routes.clueInfo, false],
     ]);
-    const sent = Customer.fromJson(JSON.parse((calls[0][1] as { customer: string }).customer));
+    // The row travels as its writer's JSON.
+    const sent = Customer.fromJson(
+      JSON.parse(paramText((calls[0][1] as { customer: unknown }).customer) ?? ''),
+    );
     expect([sent.sid, sent.name]).toEqual([1, '客户甲']);
     expect(api.getCustomerList).toHaveBeenCalledWith(1, null, null, -1, null, { home: true });
   });

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { copyClipboard } from '@/common/helper/clipboard';
-import { DialogHelper, type DialogHandle } from '@/common/helper/dialog-helper';
+import { DialogHelper } from '@/common/helper/dialog-helper';
+import { cardShareOf, telUrlOf } from '@/common/helper/web-links';
+import { shareWebPageToWeChat, wechatInstalledOrToast } from '@/common/helper/wechat-share';
 import { showToast } from '@/common/toast';
 import { Article } from '@/models/Article';
-import { MyCardVm, cardShareOf, telUrlOf } from '@/view-models/MyCardVm';
+import { MyCardVm } from '@/view-models/MyCardVm';
 import { errorMessage } from '@/view-models/error-message';
 import { urlLauncher } from '@/platform/url-launcher';
 import { wechat } from '@/platform/wechat';
@@ -16,6 +18,7 @@ import { useSelector } from '@/store/use-selector';
 import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
+import { showShareSheet } from '@/widgets/common/ShareSheet';
 import { ImageView } from '@/widgets/common/ImageView';
 import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { OperationItemButton } from '@/widgets/common/OperationItemButton';
@@ -23,34 +26,6 @@ import { dp } from '@/widgets/common/design-scale';
 import { MyCardArticleList } from './MyCardArticleList';
 import { HeadAvatar } from './head-avatar';
 import styles from './MyCardPage.module.css';
-
-const NOT_INSTALLED = '请先安装微信';
-
-function ShareSheet({ onShare, onCancel }: { onShare: (friend: boolean) => void; onCancel: () => void }) {
-  const item = (text: string, icon: string, friend: boolean) => (
-    <OperationItemButton
-      text={text}
-      textColor="#333333"
-      fontSize={12}
-      spacing={dp(8)}
-      icon={<ImageView source={icon} width={dp(40)} height={dp(40)} />}
-      onTap={() => onShare(friend)}
-    />
-  );
-  return (
-    <div className={styles.sheet} role="dialog" aria-label="分享到">
-      <div className={styles.sheetTitle}>分享到</div>
-      <div className={styles.sheetItems}>
-        {item('微信朋友圈', R.assetsImagesBtnFriends, false)}
-        {item('微信好友', R.assetsImagesBtnWechat, true)}
-      </div>
-      <div className={styles.sheetSpacer} />
-      <button type="button" className={styles.sheetCancel} onClick={onCancel}>
-        取消
-      </button>
-    </div>
-  );
-}
 
 // Each area follows one value of the view model, so a change redraws that area only.
 function Introduce({ vm }: { vm: MyCardVm }) {
@@ -133,33 +108,9 @@ export default function MyCardPage(_props: NoProps) {
     if (result instanceof Article) vm.addArticle(result);
   };
 
-  // A second tap while the installed check of the first runs would hand WeChat the card twice.
-  const sharing = useRef(false);
-  const shareToWeChat = async (friend: boolean, close: () => void) => {
-    if (sharing.current) return;
-    sharing.current = true;
-    try {
-      if (!(await wechat.isInstalled())) {
-        showToast(NOT_INSTALLED);
-        return;
-      }
-      const share = cardShareOf(loginInfo.name, loginInfo.headUrl);
-      wechat
-        .shareWebPage({ ...share, scene: friend ? 'session' : 'timeline' })
-        .catch((e: unknown) => console.log(`shareWebPage err ${errorMessage(e)}`));
-      close();
-    } finally {
-      sharing.current = false;
-    }
-  };
-
   const share = () => {
     vm.saveArticle();
-    let sheet: DialogHandle | null = null;
-    const close = () => sheet?.dismiss();
-    sheet = DialogHelper.yyBottomSheetDialog(
-      <ShareSheet onShare={(friend) => void shareToWeChat(friend, close)} onCancel={close} />,
-    );
+    showShareSheet((scene) => shareWebPageToWeChat(cardShareOf(loginInfo.name, loginInfo.headUrl), scene));
   };
 
   const call = () => {
@@ -188,11 +139,8 @@ export default function MyCardPage(_props: NoProps) {
         showCancel: false,
         confirmText: '打开微信',
         onConfirmTap: () => {
-          void wechat.isInstalled().then((installed) => {
-            if (!installed) {
-              showToast(NOT_INSTALLED);
-              return;
-            }
+          void wechatInstalledOrToast().then((installed) => {
+            if (!installed) return;
             copyClipboard(vm.userProfile?.accountWx ?? '');
             wechat.open().catch((e: unknown) => console.log(`open wechat err ${errorMessage(e)}`));
           });

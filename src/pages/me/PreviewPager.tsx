@@ -1,12 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
-import {
-  ZOOM,
-  pageAfterDrag,
-  pinchScale,
-  settledScale,
-  slideCloses,
-} from '@/view-models/PreviewImageVm';
-import { isWebAddress } from '@/view-models/web-address';
+import { ZOOM, pageAfterDrag, pinchScale, settledScale, slideCloses } from '@/view-models/PreviewImageVm';
+import { isWebAddress } from '@/common/helper/web-links';
 import { ImageView } from '@/widgets/common/ImageView';
 import styles from './PreviewImagePage.module.css';
 

@@ -1,0 +1,56 @@
+import { Global } from '@/common/global';
+import { StoredKeys } from '@/common/stored-keys';
+import { params } from '@/config/params';
+
+// The app's addresses in one place: what may be loaded or handed on, and the links it builds itself.
+
+/** Only http(s) addresses are loaded, downloaded or handed on: such text comes from a route or the server. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The dialler address of a phone number: only its digits and a leading "+", so that characters
+ * such as "#", "*" or ";" cannot reach the dialler; null when no digit is left. Use it for every
+ * "打电话" (the card, the lead and customer screens).
+ */
+export function telUrlOf(phone: string | null | undefined): string | null {
+  const text = (phone ?? '').trim();
+  const digits = text.replace(/\D+/g, '');
+  if (!digits) return null;
+  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** The web page of the business card of the staff member `sid`, as it is shared. */
+export function cardShareUrl(sid: string): string {
+  return `${params.h5Prefix}/card?sid=${encodeURIComponent(sid)}&type=card`;
+}
+
+/** A web page as it is handed to WeChat (the scene is picked in the share sheet). */
+export interface WebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  thumbnailUrl: string;
+}
+
+/** The thumbnail of a share: the picture when it is a web address, else the app's logo. */
+export function shareThumbnailOf(picture: string | null | undefined): string {
+  return isWebAddress(picture) ? picture : params.logo;
+}
+
+/** The signed-in user's business card as a web-page share. */
+export function cardShareOf(name: string, headUrl: string | null): WebPageShare {
+  return {
+    url: cardShareUrl(Global.sharedPreferences.getString(StoredKeys.sid) ?? ''),
+    title: `${name}的微名片`,
+    description: '这是我的微名片，点击可查看更多信息',
+    thumbnailUrl: shareThumbnailOf(headUrl),
+  };
+}

@@ -294,3 +294,51 @@ test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps 
   await expect(page.locator('[data-part="refresh-header"] img')).toHaveCount(0, { timeout: 3000 });
   await expect(page.locator('[data-kept]')).toHaveText('客户 6');
 });
+
+test('the date and date-time pickers are picked by turning their wheels', async ({ page }) => {
+  await open(page, 'datePickers');
+  const column = (i: number) => page.locator('.adm-picker-view-column').nth(i);
+  const active = () => page.locator('.adm-picker-view-column-item-active').allTextContents();
+  // A finger turns one wheel by `rows` rows (up is later), holding still before it lifts, so no fling.
+  const turn = async (i: number, rows: number) => {
+    const b = (await column(i).boundingBox())!;
+    const x = b.x + b.width / 2;
+    const y = b.y + b.height / 2;
+    const cdp = await touchDrag(page, { x, y }, { x, y: y - rows * 40 }, { release: false, steps: 20 });
+    await page.waitForTimeout(150);
+    await liftFinger(cdp);
+    await page.waitForTimeout(400);
+  };
+
+  await page.getByRole('button', { name: /出生日期/ }).click();
+  await expect.poll(active).toEqual(['1990年', '6月', '15日']);
+  await turn(0, -2);
+  await turn(1, 3);
+  await turn(2, 1);
+  await expect.poll(active).toEqual(['1988年', '9月', '16日']);
+  await screenshot(page, 'date-picker');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('出生日期')).toHaveText('1988-09-16');
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /计划时间/ }).click();
+  await expect.poll(active).toEqual(['2026年', '12月', '26日', '10时', '30分']);
+  await turn(3, 4);
+  await turn(4, -5);
+  await expect.poll(active).toEqual(['2026年', '12月', '26日', '14时', '25分']);
+  await screenshot(page, 'date-time-picker');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('计划时间')).toHaveText('2026-12-26 14:25');
+
+  // Cancelling keeps what was picked before.
+  await page.getByRole('button', { name: /计划时间/ }).click();
+  await turn(3, 2);
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+  await expect(page.getByTestId('计划时间')).toHaveText('2026-12-26 14:25');
+  expect(await page.evaluate(() => window.harness.log)).toEqual([
+    'date:picked',
+    'datetime:picked',
+    'datetime:null',
+  ]);
+});

@@ -28,6 +28,8 @@ import { PlaceholderWidget } from '@/widgets/common/PlaceholderWidget';
 import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
 import { RefreshController } from '@/widgets/common/refresh-controller';
 import { InputFormatters, TextController } from '@/widgets/common/text-controller';
+import { DateTimeHelper } from '@/common/helper/date-time-helper';
+import { PickerHelper } from '@/common/helper/picker-helper';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { useSelector } from '@/store/use-selector';
 
@@ -373,7 +375,41 @@ function List() {
   );
 }
 
+/** Two rows that open the date and the date-time picker and show the picked value as the server takes it. */
+function DatePickers() {
+  const [day, setDay] = useState('未选择');
+  const [moment, setMoment] = useState('未选择');
+  const row = (label: string, value: string, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ display: 'flex', justifyContent: 'space-between', width: '100%', padding: 16, border: 0 }}
+    >
+      <span>{label}</span>
+      <span data-testid={label}>{value}</span>
+    </button>
+  );
+  return (
+    <div>
+      <DefaultAppBar title="日期" />
+      {row('出生日期', day, () => {
+        void PickerHelper.showDatePicker({ initial: new Date(1990, 5, 15) }).then((d) => {
+          log(`date:${d === null ? 'null' : 'picked'}`);
+          if (d) setDay(DateTimeHelper.longTimeStampToDateString(d.getTime()));
+        });
+      })}
+      {row('计划时间', moment, () => {
+        void PickerHelper.showDateTimePicker({ initial: new Date(2026, 11, 26, 10, 30) }).then((d) => {
+          log(`datetime:${d === null ? 'null' : 'picked'}`);
+          if (d) setMoment(DateTimeHelper.longTimeStampToDateTimeString(d.getTime()) ?? '');
+        });
+      })}
+    </div>
+  );
+}
+
 const views: Record<string, () => ReactNode> = {
+  datePickers: DatePickers,
   buttons: Buttons,
   forms: Forms,
   search: Search,

@@ -89,3 +89,74 @@ describe('PickerHelper.showRadioPicker', () => {
     ]);
   });
 });
+
+describe('PickerHelper date pickers', () => {
+  const columns = () =>
+    [...document.querySelectorAll('.adm-picker-view-column')].map((c) =>
+      [...c.querySelectorAll('.adm-picker-view-column-item')].map((i) => i.textContent),
+    );
+  const active = () =>
+    [...document.querySelectorAll('.adm-picker-view-column-item-active')].map((i) => i.textContent);
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+  async function pick(open: () => Promise<Date | null>, finish: () => void): Promise<Date | null> {
+    let result: Date | null | undefined;
+    act(() => {
+      void open().then((d) => (result = d));
+    });
+    await settle();
+    finish();
+    await settle();
+    if (result === undefined) throw new Error('the picker did not report');
+    return result;
+  }
+
+  it('offers 1900 to 2100 in Chinese wheels and gives the day shown on "确定"', async () => {
+    const initial = new Date(1985, 4, 20, 15, 42);
+    const date = await pick(
+      () => PickerHelper.showDatePicker({ initial }),
+      () => {
+        const years = columns()[0];
+        expect([years[0], years.at(-1)]).toEqual(['1900年', '2100年']);
+        expect(active()).toEqual(['1985年', '5月', '20日']);
+        expect(screen.getByText('取消')).toBeInTheDocument();
+        fireEvent.click(screen.getByText('确定'));
+      },
+    );
+    expect(date).toEqual(new Date(1985, 4, 20));
+    expect(pickerInDom()).toBe(false);
+  });
+
+  it('the date-time picker adds hours and minutes and gives the minute shown', async () => {
+    const initial = new Date(2026, 11, 26, 9, 5, 33);
+    const date = await pick(
+      () => PickerHelper.showDateTimePicker({ initial }),
+      () => {
+        expect(active()).toEqual(['2026年', '12月', '26日', '09时', '05分']);
+        fireEvent.click(screen.getByText('确定'));
+      },
+    );
+    expect(date).toEqual(new Date(2026, 11, 26, 9, 5));
+  });
+
+  it('keeps the start inside limits the caller gives', async () => {
+    const min = new Date(2026, 0, 1);
+    const max = new Date(2027, 5, 30);
+    const date = await pick(
+      () => PickerHelper.showDatePicker({ initial: new Date(2030, 0, 1), min, max }),
+      () => {
+        expect(columns()[0]).toEqual(['2026年', '2027年']);
+        fireEvent.click(screen.getByText('确定'));
+      },
+    );
+    expect(date).toEqual(max);
+  });
+
+  it.each([
+    ['"取消"', () => fireEvent.click(screen.getByText('取消'))],
+    ['the back action', () => act(() => void DialogHelper.handleBack())],
+  ])('%s gives null', async (_name, finish) => {
+    expect(await pick(() => PickerHelper.showDateTimePicker(), finish)).toBeNull();
+    expect(pickerInDom()).toBe(false);
+  });
+});

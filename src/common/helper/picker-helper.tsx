@@ -1,4 +1,5 @@
-import { Picker } from 'antd-mobile';
+import { useEffect, type ReactNode } from 'react';
+import { DatePicker, Picker } from 'antd-mobile';
 import { showToast } from '@/common/toast';
 import { openOverlay } from './dialog-helper';
 import css from './picker-helper.module.css';
@@ -11,7 +12,38 @@ export class SelectedPickerItem {
   ) {}
 }
 
+/** The range a date picker offers unless the caller gives its own: birthdays and planned dates fit. */
+export const DATE_PICKER_MIN = new Date(1900, 0, 1);
+export const DATE_PICKER_MAX = new Date(2100, 11, 31, 23, 59);
+
+export interface DatePickerOptions {
+  /** Where the wheels start; now when absent. Kept inside the limits. */
+  initial?: Date | null;
+  /** Earliest pickable moment; 1900-01-01 when absent. */
+  min?: Date;
+  /** Latest pickable moment; 2100-12-31 23:59 when absent. */
+  max?: Date;
+}
+
 export class PickerHelper {
+  /**
+   * Year, month and day wheels in a bottom sheet with "取消" and "确定". Completes with the picked day
+   * (local midnight), or null when dismissed ("取消", a tap outside, the back action). Write it for the
+   * server with `DateTimeHelper.longTimeStampToDateString(date.getTime())` ("yyyy-MM-dd").
+   */
+  static showDatePicker(options: DatePickerOptions = {}): Promise<Date | null> {
+    return showDateWheels('day', options);
+  }
+
+  /**
+   * Year, month, day, hour and minute wheels, as `showDatePicker`. Completes with the picked minute, or
+   * null when dismissed. Write it with `DateTimeHelper.longTimeStampToDateTimeString(date.getTime())`
+   * ("yyyy-MM-dd HH:mm").
+   */
+  static showDateTimePicker(options: DatePickerOptions = {}): Promise<Date | null> {
+    return showDateWheels('minute', options);
+  }
+
   /**
    * One-column wheel in a bottom sheet with "取消" and "确定" and no title; it always starts on the first row.
    * `title` only names the list in the toast shown instead of the sheet when the list is empty.
@@ -66,5 +98,58 @@ export function showWheelPicker(
         }}
       />
     );
+  });
+}
+
+const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
+
+function wheelLabel(type: string, value: number): string {
+  const unit = UNITS[type] ?? '';
+  const text = type === 'hour' || type === 'minute' ? String(value).padStart(2, '0') : String(value);
+  return `${text}${unit}`;
+}
+
+function clampDate(date: Date, min: Date, max: Date): Date {
+  const t = Math.min(Math.max(date.getTime(), min.getTime()), max.getTime());
+  return new Date(t);
+}
+
+/** Reports the sheet's outcome once it is gone, however it went: confirmed, cancelled or closed by back. */
+function Settle({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+  useEffect(() => onGone, [onGone]);
+  return <>{children}</>;
+}
+
+function showDateWheels(precision: 'day' | 'minute', options: DatePickerOptions): Promise<Date | null> {
+  const min = options.min ?? DATE_PICKER_MIN;
+  const max = options.max ?? DATE_PICKER_MAX;
+  const start = clampDate(options.initial ?? new Date(), min, max);
+  return new Promise((resolve) => {
+    let chosen: Date | null = null;
+    // Checked a turn later: a development re-mount unmounts and mounts the content again at once.
+    const onGone = () =>
+      setTimeout(() => {
+        if (!sheet.mounted) resolve(chosen);
+      }, 0);
+    const sheet = openOverlay((close) => (
+      <Settle onGone={onGone}>
+        <DatePicker
+          visible
+          precision={precision}
+          min={min}
+          max={max}
+          defaultValue={start}
+          renderLabel={wheelLabel}
+          title=""
+          confirmText="确定"
+          cancelText="取消"
+          className={css.picker}
+          onConfirm={(value) => {
+            chosen = value;
+          }}
+          onClose={close}
+        />
+      </Settle>
+    ));
   });
 }

@@ -2,7 +2,7 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
-import { liftFinger, screenshot, serveHarness, touchDrag, type HarnessServer } from './support';
+import { liftFinger, screenshot, touchDrag, withHarness } from './support';
 
 // Tab strip, domain rows, stage bar, tag picker and QR view, mounted by a test-only harness page
 // (e2e/controls-two-harness) on its own Vite server.
@@ -10,26 +10,16 @@ import { liftFinger, screenshot, serveHarness, touchDrag, type HarnessServer } f
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const PNG = readFileSync(here('../public/assets/images/bg_null_task.png'));
 
-let harness: HarnessServer;
-let base = '';
-
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  harness = await serveHarness('controls-two-harness', 5);
-  base = harness.base;
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-});
+const harness = withHarness('controls-two-harness', 5);
 
 async function open(page: Page, view: string, width = 375) {
   await page.setViewportSize({ width, height: width === 375 ? 667 : 736 });
   await page.route('https://img.velotraxis.cn/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
   );
-  await page.goto(`${base}?view=${view}`);
+  await page.goto(`${harness.base}?view=${view}`);
   await page.locator('#root > *').first().waitFor();
 }
 
@@ -357,7 +347,7 @@ test.describe('QR view', () => {
       });
       const hints: string[] = [];
       page.on('console', (m) => hints.push(m.text()));
-      await page.goto(`${base}?view=qr`);
+      await page.goto(`${harness.base}?view=qr`);
       const results = page.getByTestId('qr-results');
       await expect(results).toHaveText('hello-qr-123', { timeout: 10_000 });
       const box = (await page.getByTestId('qr-scan-box').boundingBox())!;

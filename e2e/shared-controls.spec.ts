@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { liftFinger, screenshot, serveHarness, touchDrag, type HarnessServer } from './support';
+import { liftFinger, screenshot, touchDrag, withHarness } from './support';
 
 // The shared controls, mounted by a test-only harness page (e2e/controls-harness) on its own
 // Vite server, checked at 375 and at 414 wide, where one design unit is 1.104 px.
@@ -9,19 +9,9 @@ import { liftFinger, screenshot, serveHarness, touchDrag, type HarnessServer } f
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const PNG = readFileSync(here('../public/assets/images/bg_null_task.png'));
 
-let harness: HarnessServer;
-let base = '';
-
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  harness = await serveHarness('controls-harness', 4);
-  base = harness.base;
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-});
+const harness = withHarness('controls-harness', 4);
 
 async function open(page: Page, view: string, width = 375, extra = '') {
   await page.setViewportSize({ width, height: width === 375 ? 667 : 736 });
@@ -29,7 +19,7 @@ async function open(page: Page, view: string, width = 375, extra = '') {
     if (route.request().url().includes('slow')) await new Promise((r) => setTimeout(r, 800));
     await route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
   });
-  await page.goto(`${base}?view=${view}${extra}`);
+  await page.goto(`${harness.base}?view=${view}${extra}`);
   await page.locator('#root > *').first().waitFor();
 }
 

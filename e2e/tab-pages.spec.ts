@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { liftFinger, screenshot, serveHarness, touchDrag, type HarnessServer } from './support';
+import { liftFinger, screenshot, touchDrag, withHarness } from './support';
 
 // The tab pager (pages built when first shown, swiping off) and the header that scrolls away over
 // a pinned tab strip, mounted by a test-only harness page (e2e/tabs-harness) on its own Vite server.
 
-let harness: HarnessServer;
-
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  harness = await serveHarness('tabs-harness', 7);
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-});
+const harness = withHarness('tabs-harness', 7);
 
 async function open(page: Page, query: string) {
   await page.goto(`${harness.base}?${query}`);

@@ -1,10 +1,11 @@
+import { test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export interface HarnessServer {
+interface HarnessServer {
   /** The harness page's address, ending in "/". */
   base: string;
   close(): Promise<void>;
@@ -15,7 +16,7 @@ export interface HarnessServer {
  * server, with the app's aliases and CSS modules. `port` is this harness's number among the
  * slot's ports (4301 + slot × 10 + port); a taken port moves on to the next free one.
  */
-export async function serveHarness(name: string, port: number): Promise<HarnessServer> {
+async function serveHarness(name: string, port: number): Promise<HarnessServer> {
   const slot = Number(process.env.E2E_SLOT ?? 0);
   const root = here(`../${name}`);
   const server: ViteDevServer = await createServer({
@@ -32,4 +33,24 @@ export async function serveHarness(name: string, port: number): Promise<HarnessS
   });
   await server.listen();
   return { base: server.resolvedUrls!.local[0], close: () => server.close() };
+}
+
+/**
+ * The spec file's harness: started before its first test, closed after its last. `base` is read
+ * inside the tests (it is known once the server listens).
+ */
+export function withHarness(name: string, port: number): { readonly base: string } {
+  let server: HarnessServer | undefined;
+  test.beforeAll(async () => {
+    server = await serveHarness(name, port);
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get base() {
+      if (!server) throw new Error(`harness ${name} is not running`);
+      return server.base;
+    },
+  };
 }

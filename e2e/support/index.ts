@@ -13,7 +13,7 @@
 //             released), failReply (fail the next replies of one route)
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
 // chromium.ts     the Chromium on PATH (for the Playwright config)
-// harness-server.ts  serveHarness: a test-only harness page (e2e/<name>/) on its own Vite server
+// harness-server.ts  withHarness: the spec file's test-only harness page (e2e/<name>/) on its own Vite server
 export * from './app';
 export * from './nav';
 export * from './touch';

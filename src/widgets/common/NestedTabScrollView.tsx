@@ -31,7 +31,8 @@ export interface NestedTabScrollViewProps {
  * ```tsx
  * <DefaultTabController length={titles.length}>
  *   <NestedTabScrollView header={<Header />} tabBar={<SmoothTabWidget tabs={titles} />}>
- *     <ClueJourneyPage /> <TestDrivePage />
+ *     <ClueJourneyPage customerId={sid} isCustomer={isCustomer} />
+ *     <TestDrivePage customerId={sid} />
  *   </NestedTabScrollView>
  * </DefaultTabController>
  * ```

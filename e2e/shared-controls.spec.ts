@@ -242,11 +242,12 @@ test('the app bar reaches under the status bar and keeps its 56 below it', async
   expect(title.y + title.height / 2).toBeCloseTo(24 + 28, 0);
 });
 
-test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps the row elements', async ({
+test('list shell on 300 rows: only the rows in view are in the page; a pull keeps them and lays out none', async ({
   page,
 }) => {
   await open(page, 'list', 375, '&delay=50&total=300&pageSize=300');
-  await expect(page.getByTestId('row')).toHaveCount(300);
+  await expect(page.getByTestId('row').first()).toBeVisible();
+  expect(await page.getByTestId('row').count()).toBeLessThan(30);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const layouts = async () => {
@@ -255,20 +256,21 @@ test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps 
   };
   await page.waitForTimeout(300);
 
-  // Two finger scrolls through the middle of the list, 12 moves each, no pull.
+  // Two finger scrolls through the middle of the list, 12 moves each, no pull: the rows coming
+  // into view are mounted, the rest are not.
   const scroller = page.locator('[data-part="refresh-header"]').locator('xpath=../..');
-  const before = await layouts();
   await touchDrag(page, { x: 180, y: 550 }, { x: 180, y: 150 });
   await touchDrag(page, { x: 180, y: 550 }, { x: 180, y: 150 });
-  expect((await layouts()) - before).toBeLessThanOrEqual(2);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
-
-  // A pull-down refresh at the top moves the header; the rows stay the same elements.
-  await page
+  expect(await page.getByTestId('row').count()).toBeLessThan(30);
+  await expect(page.getByTestId('row').first()).not.toHaveText('客户 1');
+  // Rows differ in height, each laid out at its own.
+  const heights = await page
     .getByTestId('row')
-    .nth(5)
-    .evaluate((el) => el.setAttribute('data-kept', ''));
-  // Once the fling has stopped.
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  expect(new Set(heights.map(Math.round))).toEqual(new Set([64, 96]));
+
+  // Once the fling has stopped, back to the top.
   await expect
     .poll(() =>
       scroller.evaluate(async (el) => {
@@ -279,7 +281,18 @@ test('list shell on 300 rows: a finger scroll lays out nothing, a refresh keeps 
     )
     .toBe(true);
   await scroller.evaluate((el) => (el.scrollTop = 0));
-  await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 300 });
+  await expect(page.getByTestId('row').first()).toHaveText('客户 1');
+  await page.waitForTimeout(100);
+
+  // A held pull moves the header 12 times: the row elements stay, and the moves lay out at most once each.
+  await page
+    .getByTestId('row')
+    .nth(5)
+    .evaluate((el) => el.setAttribute('data-kept', ''));
+  const before = await layouts();
+  const pull = await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 300 }, { release: false });
+  expect((await layouts()) - before).toBeLessThanOrEqual(13);
+  await liftFinger(pull);
   await expect.poll(() => page.evaluate(() => window.harness.requests)).toEqual([1, 1]);
   await expect(page.locator('[data-part="refresh-header"] img')).toHaveCount(0, { timeout: 3000 });
   await expect(page.locator('[data-kept]')).toHaveText('客户 6');

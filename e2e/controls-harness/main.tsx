@@ -352,23 +352,24 @@ function List() {
             firstRefresh
             netStatus={netStatus}
             emptyWidget={rows.length === 0 ? <EmptyWidget /> : null}
-          >
-            {rows.map((n) => (
+            itemCount={rows.length}
+            itemKey={(i) => rows[i]}
+            itemBuilder={(i) => (
               <div
-                key={n}
                 data-testid="row"
                 style={{
-                  height: 64,
+                  // Every fifth row is taller: rows differ in height.
+                  height: rows[i] % 5 === 0 ? 96 : 64,
                   padding: '0 20px',
                   display: 'flex',
                   alignItems: 'center',
                   borderBottom: '0.5px solid #F0F0F0',
                 }}
               >
-                客户 {n}
+                客户 {rows[i]}
               </div>
-            ))}
-          </CommonRefreshView>
+            )}
+          />
         </NetworkStatusWidget>
       </div>
     </div>

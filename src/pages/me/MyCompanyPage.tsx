@@ -16,25 +16,6 @@ import { RightArrowItem } from '@/widgets/common/RightArrowItem';
 import { StaffItem } from '@/widgets/common/StaffItem';
 import styles from './MyCompanyPage.module.css';
 
-/** The staff rows: nothing before the first reply, the empty view for none. */
-function StaffList({ vm, onOpen }: { vm: MyCompanyVm; onOpen?: (e: Employee) => void }) {
-  const rows = useSelector(vm, (v) => v.employeeListData);
-  if (rows === null) return null;
-  if (rows.length === 0) return <EmptyWidget />;
-  return (
-    <div className={styles.rows}>
-      {rows.map((e, i) => (
-        <StaffItem
-          key={`${e.sid ?? 'x'}-${i}`}
-          employee={e}
-          // The super administrator's row never opens.
-          onTap={e.sysSuper !== 'Y' && onOpen ? () => onOpen(e) : undefined}
-        />
-      ))}
-    </div>
-  );
-}
-
 /** "我的企业": the company signed in to, its switch, and the company's staff page by page. */
 export default function MyCompanyPage(_props: NoProps) {
   const ctx = useNavContext();
@@ -45,6 +26,8 @@ export default function MyCompanyPage(_props: NoProps) {
   // Rebuilt, header included, whenever the signed-in user's data changes (a company switch).
   const tenantName = useSelector(loginInfo, (v) => v.tenantName);
   useSelector(loginInfo, (v) => v.version);
+  // Nothing before the first reply, the empty view for none.
+  const staff = useSelector(vm, (v) => v.employeeListData);
 
   // The rights are read as the screen is built, without listening to them.
   const canAddStaff = permissions.canAddStaff;
@@ -66,6 +49,20 @@ export default function MyCompanyPage(_props: NoProps) {
     vm.checkEmployeeModified(result);
   };
 
+  const rows = staff ?? [];
+  const staffRow = (i: number) => {
+    const e = rows[i];
+    return (
+      <div className={styles.row}>
+        <StaffItem
+          employee={e}
+          // The super administrator's row never opens.
+          onTap={e.sysSuper !== 'Y' && canJumpToStaffDetail ? () => void openStaff(e) : undefined}
+        />
+      </div>
+    );
+  };
+
   const actions = canAddStaff
     ? [
         <AppBarAction key="add" label="新增人员" onTap={() => void addStaff()}>
@@ -83,6 +80,10 @@ export default function MyCompanyPage(_props: NoProps) {
         onRefresh={vm.refresh}
         onLoad={vm.loadMore}
         firstRefresh
+        itemCount={rows.length}
+        itemBuilder={staffRow}
+        itemKey={(i) => `${rows[i].sid ?? 'x'}-${i}`}
+        estimatedItemExtent={60}
       >
         <RightArrowItem
           text="我的企业"
@@ -100,7 +101,7 @@ export default function MyCompanyPage(_props: NoProps) {
           onTap={() => void switchCompany()}
         />
         <div className={styles.section}>企业员工</div>
-        <StaffList vm={vm} onOpen={canJumpToStaffDetail ? (e) => void openStaff(e) : undefined} />
+        {staff?.length === 0 && <EmptyWidget />}
       </CommonRefreshView>
     </div>
   );

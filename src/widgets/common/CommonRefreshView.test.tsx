@@ -133,6 +133,143 @@ describe('CommonRefreshView on a long list', () => {
   });
 });
 
+describe('CommonRefreshView windowing 1,000 rows', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  // jsdom lays nothing out: the scroller is 600 high, a row 50 (every tenth 100).
+  /** A resize observer that reports the sizes a test gives. */
+  const resizes = {
+    observers: [] as Array<{ cb: ResizeObserverCallback; els: Set<Element> }>,
+    report(height: number) {
+      for (const o of resizes.observers) {
+        const entries = [...o.els].map((target) => ({
+          target,
+          borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
+          contentRect: new DOMRect(0, 0, 375, height),
+        }));
+        o.cb(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver);
+      }
+    },
+  };
+  class FakeResizeObserver {
+    private o: { cb: ResizeObserverCallback; els: Set<Element> };
+    constructor(cb: ResizeObserverCallback) {
+      this.o = { cb, els: new Set() };
+      resizes.observers.push(this.o);
+    }
+    observe(el: Element) {
+      this.o.els.add(el);
+    }
+    unobserve(el: Element) {
+      this.o.els.delete(el);
+    }
+    disconnect() {
+      this.o.els.clear();
+    }
+  }
+
+  function layOut() {
+    resizes.observers = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const i = Number(this.dataset.index);
+      return Number.isNaN(i) ? 600 : i % 10 === 9 ? 100 : 50;
+    });
+  }
+
+  function mount(renders = vi.fn(), extra: Partial<Parameters<typeof CommonRefreshView>[0]> = {}) {
+    function Row({ n }: { n: number }) {
+      renders(n);
+      return <div data-testid="row">行 {n}</div>;
+    }
+    const view = render(
+      <CommonRefreshView
+        onRefresh={() => {}}
+        itemCount={1000}
+        itemBuilder={(i) => <Row n={i} />}
+        estimatedItemExtent={50}
+        {...extra}
+      >
+        <h2>标题</h2>
+      </CommonRefreshView>,
+    );
+    const scroller = view.container.firstElementChild as HTMLElement;
+    return { ...view, scroller, renders };
+  }
+
+  const shown = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent!.replace('行 ', '')));
+
+  it('mounts only the rows in view and a few beyond, below the children, and follows a scroll', async () => {
+    layOut();
+    const { scroller } = mount();
+    expect(screen.getByText('标题')).toBeInTheDocument();
+    expect(shown()[0]).toBe(0);
+    expect(shown().length).toBeGreaterThan(10);
+    expect(shown().length).toBeLessThan(30);
+    // The rows' box holds the whole list, so the scroll bar and the end are where they belong.
+    const box = scroller.querySelector('[data-index="0"]')!.parentElement!;
+    expect(parseFloat(box.style.height)).toBeGreaterThan(40_000);
+
+    await act(async () => {
+      scroller.scrollTop = 25_000;
+      fireEvent.scroll(scroller);
+    });
+    await frame();
+    const now = shown();
+    expect(now.length).toBeLessThan(30);
+    expect(Math.min(...now)).toBeGreaterThan(400);
+    expect(Math.max(...now)).toBeLessThan(600);
+  });
+
+  it('a pull and its refresh build no row again; the error and the empty views replace the rows', async () => {
+    layOut();
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const { scroller, renders, rerender } = mount(vi.fn(), { onRefresh });
+    renders.mockClear();
+    pull(scroller, 120);
+    const content = scroller.firstElementChild as HTMLElement;
+    // The content moves by a transform while pulled; the header opens above it.
+    expect(content.style.transform).toMatch(/^translateY\(\d+(\.\d+)?px\)$/);
+    fireEvent.touchEnd(scroller);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await frame();
+    expect(renders).not.toHaveBeenCalled();
+    expect(content.style.transform).toBe('');
+
+    for (const [netStatus, emptyWidget, text] of [
+      [NetStatus.error(new Error('服务异常')), undefined, 'Error: 服务异常'],
+      [null, <EmptyWidget key="e" />, '暂无内容'],
+    ] as const) {
+      rerender(
+        <CommonRefreshView
+          onRefresh={onRefresh}
+          itemCount={1000}
+          itemBuilder={(i) => <div data-testid="row">行 {i}</div>}
+          netStatus={netStatus}
+          emptyWidget={emptyWidget}
+        />,
+      );
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(shown()).toEqual([]);
+    }
+  });
+
+  it('a list laid out nowhere (a hidden tab) keeps the heights it measured', async () => {
+    layOut();
+    const { scroller } = mount();
+    const box = scroller.querySelector('[data-index="0"]')!.parentElement!;
+    const total = box.style.height;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(0);
+    // The resize observer reports every row at 0 once nothing is laid out.
+    await act(async () => resizes.report(0));
+    await frame();
+    expect(box.style.height).toBe(total);
+  });
+});
+
 describe('NetworkStatusWidget', () => {
   it('starts online and follows connection changes only', () => {
     render(<NetworkStatusWidget>{rows}</NetworkStatusWidget>);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Status, type NetStatus } from '@/http/net-status';
 import { R } from '@/r';
 import { useSelector } from '@/store/use-selector';
@@ -7,13 +7,24 @@ import { EmptyWidget } from './EmptyWidget';
 import { RotatedRefresh } from './RotatedRefresh';
 import type { RefreshController } from './refresh-controller';
 import { RefreshShell } from './refresh-shell';
+import { WindowedRows } from './WindowedRows';
 import styles from './CommonRefreshView.module.css';
 
 export const NO_MORE_TEXT = '没有更多了哦～';
 
 export interface CommonRefreshViewProps {
-  /** The rows. */
+  /** What the list shows above its rows (or all of it, for a short list); drawn in full. */
   children?: ReactNode;
+  /**
+   * The rows of a long list, after the children: only those in view (and a few beyond) are
+   * built and mounted. Rows may differ in height; each is measured once shown.
+   */
+  itemCount?: number;
+  itemBuilder?: (index: number) => ReactNode;
+  /** A row's identity, so its measured height follows it when rows are added or removed. */
+  itemKey?: (index: number) => string | number;
+  /** The height a row is taken to have before it is measured, in px. */
+  estimatedItemExtent?: number;
   controller?: RefreshController;
   /** Reload from page 1; the header exists only with it. */
   onRefresh?: () => unknown;
@@ -47,6 +58,10 @@ type Axis = 'none' | 'down' | 'up' | 'scroll';
 /** The refreshable list shell: pull down to refresh, pull up at the end to load more. */
 export function CommonRefreshView({
   children,
+  itemCount = 0,
+  itemBuilder,
+  itemKey,
+  estimatedItemExtent,
   controller,
   onRefresh,
   onLoad,
@@ -76,6 +91,7 @@ export function CommonRefreshView({
   void view;
 
   const el = useRef<HTMLDivElement | null>(null);
+  const getScroller = useCallback(() => el.current, []);
 
   // The first refresh runs after the first frame.
   useEffect(() => {
@@ -114,8 +130,10 @@ export function CommonRefreshView({
     else if (scrollRef) (scrollRef as { current: HTMLDivElement | null }).current = node;
   };
 
-  const anim = shell.dragging ? styles.end : `${styles.end} ${styles.animated}`;
+  const animated = !shell.dragging;
   const empty = chooseEmptyView(netStatus, emptyWidget);
+  // The pulled header moves the content with a transform: the rows are not laid out again.
+  const pulled = shell.headerExtent;
 
   return (
     <div ref={setRef} className={className ? `${styles.scroll} ${className}` : styles.scroll}>
@@ -124,13 +142,39 @@ export function CommonRefreshView({
           <div className={styles.fill}>{firstRefreshWidget ?? <RotatedRefresh size={dp(40)} />}</div>
         </div>
       ) : (
-        <div className={styles.inner}>
-          <div className={anim} style={{ height: shell.headerExtent }} data-part="refresh-header">
-            {onRefresh && shell.headerExtent > 0 && <RotatedRefresh />}
+        <div
+          className={animated ? `${styles.inner} ${styles.slides}` : styles.inner}
+          style={pulled > 0 ? { transform: `translateY(${pulled}px)` } : undefined}
+        >
+          <div
+            className={animated ? `${styles.header} ${styles.animated}` : styles.header}
+            style={{ height: pulled }}
+            data-part="refresh-header"
+          >
+            {onRefresh && pulled > 0 && <RotatedRefresh />}
           </div>
-          <div className={styles.body}>{empty ?? children}</div>
+          <div className={styles.body}>
+            {empty ?? (
+              <>
+                {children}
+                {itemBuilder && itemCount > 0 && (
+                  <WindowedRows
+                    count={itemCount}
+                    builder={itemBuilder}
+                    itemKey={itemKey}
+                    estimate={estimatedItemExtent}
+                    getScroller={getScroller}
+                  />
+                )}
+              </>
+            )}
+          </div>
           {onLoad && (
-            <div className={anim} style={{ height: shell.footerExtent }} data-part="load-footer">
+            <div
+              className={animated ? `${styles.end} ${styles.animated}` : styles.end}
+              style={{ height: shell.footerExtent }}
+              data-part="load-footer"
+            >
               {footerContent(shell)}
             </div>
           )}

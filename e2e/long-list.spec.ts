@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ok } from '../fake-server/core';
+import { employeeJson } from '../fake-server/families/staff';
+import { createFakeServer, type FakeServer } from '../fake-server/server';
+import {
+  gatewayRequests,
+  launchApp,
+  liftFinger,
+  Paths,
+  pullUp,
+  screenshot,
+  topScreen,
+  touchDrag,
+  waitForScreen,
+} from './support';
+
+// The company's staff list with 1,000 rows on its first page: only the rows in view are in the
+// page, and it keeps pull-to-refresh, load-more, taps and its place under a pushed screen.
+
+const MY_COMPANY = '/me/my_company_page';
+const STAFF_INFO = '/me/staff_info_page';
+const LIST = '/store/tenant/account/getUserByTenantCode';
+const FIRST_PAGE = 1000;
+
+/** The seeded company grown to `total` staff, served 1,000 a page. */
+function bigCompany(total: number): FakeServer {
+  const server = createFakeServer();
+  const { db } = server;
+  const me = db.staff.find((s) => s.accountSid === 1001 && s.tenantCode === 'T001')!;
+  me.permissions = ['staff_doAdd', 'staff_doEdit', 'staff_doDelete', 'staff_doDeactivate'];
+  const template = db.staff.find((s) => s.tenantCode === 'T001' && s.sysSuper !== 'Y' && s !== me)!;
+  const have = db.staff.filter((s) => s.tenantCode === 'T001').length;
+  for (let i = have; i < total; i++) {
+    db.staff.push({
+      ...template,
+      sid: 50_000 + i,
+      accountSid: 50_000 + i,
+      accountName: `员工${i}`,
+      accountPhone: `139${String(i).padStart(8, '0')}`,
+      // Every seventh has no head picture: rows differ in what they show.
+      accountHeadImg: i % 7 === 0 ? null : template.accountHeadImg,
+      permissions: [],
+    });
+  }
+  server.override({
+    method: 'GET',
+    path: LIST,
+    handler: (req, db2) => {
+      const current = Number(req.query.get('current') ?? '1');
+      const all = db2.staff.filter((s) => s.tenantCode === 'T001');
+      const list = all
+        .slice((current - 1) * FIRST_PAGE, current * FIRST_PAGE)
+        .map((s) => employeeJson(db2, s));
+      return ok({ pager: { pageSize: FIRST_PAGE, currentPage: current, totalRows: all.length }, list });
+    },
+  });
+  return server;
+}
+
+const screen = (page: Page, path: string) => page.locator(`[data-route="${path}"]`).last();
+const rows = (page: Page) => screen(page, MY_COMPANY).getByTestId('staff-item');
+const scroller = (page: Page) =>
+  screen(page, MY_COMPANY).locator('[data-part="refresh-header"]').locator('xpath=../..');
+
+const drag = (page: Page, fromY: number, toY: number, release = true) =>
+  touchDrag(page, { x: 180, y: fromY }, { x: 180, y: toY }, { release });
+
+const pages = (server: FakeServer) =>
+  gatewayRequests(server.db)
+    .filter((r) => r.path === LIST)
+    .map((r) => new URLSearchParams(r.query).get('current'));
+
+/** Waits until the list has stopped moving. */
+async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      scroller(page).evaluate(async (el) => {
+        const y = el.scrollTop;
+        await new Promise((r) => setTimeout(r, 150));
+        return el.scrollTop === y;
+      }),
+    )
+    .toBe(true);
+}
+
+test('1,000 staff rows: windowed, scrolls, taps through, keeps its place, loads more, refreshes', async ({
+  page,
+}) => {
+  const server = bigCompany(1005);
+  await launchApp(page, { signedIn: true, server });
+  await waitForScreen(page, Paths.main);
+  const main = screen(page, Paths.main);
+  await main.getByText('我的', { exact: true }).click();
+  await main.getByRole('button', { name: /^我的企业/ }).click();
+  await waitForScreen(page, MY_COMPANY);
+  await expect(rows(page).first()).toBeVisible();
+  expect(pages(server)).toEqual(['1']);
+
+  // A thousand rows loaded, a screenful (and a few more) in the page.
+  expect(await rows(page).count()).toBeLessThan(40);
+  expect(await scroller(page).evaluate((el) => el.scrollHeight)).toBeGreaterThan(FIRST_PAGE * 55);
+
+  // A finger scroll, then a jump deep into the list: the rows there are drawn.
+  await drag(page, 550, 150);
+  await settled(page);
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  await scroller(page).evaluate((el) => (el.scrollTop = 30_000));
+  const target = screen(page, MY_COMPANY).getByText('员工505', { exact: true });
+  await expect(target).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(40);
+  await screenshot(page, 'long-list-middle');
+
+  // The row taps through to its record; back shows the same rows at the same place.
+  const before = await scroller(page).evaluate((el) => el.scrollTop);
+  const y = (await target.boundingBox())!.y;
+  await target.click();
+  await waitForScreen(page, STAFF_INFO);
+  await expect(screen(page, STAFF_INFO).getByLabel('姓名', { exact: true })).toHaveValue('员工505');
+  await page.goBack();
+  await waitForScreen(page, MY_COMPANY);
+  await expect(topScreen(page)).toHaveAttribute('data-route', MY_COMPANY);
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(before);
+  expect((await target.boundingBox())!.y).toBeCloseTo(y, 0);
+
+  // At the end, a pull up loads the second page.
+  await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(screen(page, MY_COMPANY).getByText('员工999', { exact: true })).toBeVisible();
+  await settled(page);
+  await pullUp(page, screen(page, MY_COMPANY));
+  await expect.poll(() => pages(server)).toEqual(['1', '2']);
+  await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(screen(page, MY_COMPANY).getByText('员工1004', { exact: true })).toBeVisible();
+  await screenshot(page, 'long-list-end');
+
+  // Back at the top, a pull down reloads the first page.
+  await scroller(page).evaluate((el) => (el.scrollTop = 0));
+  await settled(page);
+  const cdp = await drag(page, 200, 360, false);
+  await expect(
+    screen(page, MY_COMPANY).locator('[data-part="refresh-header"] [role="progressbar"]'),
+  ).toBeVisible();
+  await screenshot(page, 'long-list-pulled');
+  await liftFinger(cdp);
+  await expect.poll(() => pages(server)).toEqual(['1', '2', '1']);
+  await expect(screen(page, MY_COMPANY).getByText('企业员工')).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(40);
+});

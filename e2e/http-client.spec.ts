@@ -2,33 +2,36 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_TOKEN, gatewayRequests, launchApp, Paths, readPreferences, waitForScreen } from './support';
 
 interface CacheRecord {
-  sql: string;
-  params: (string | number | null)[];
+  key: string;
+  data: string;
 }
 
-/** The response cache's write records as the browser persisted them. */
+/** The response store's records as the browser keeps them. */
 function cacheRecords(page: Page): Promise<CacheRecord[]> {
   return page.evaluate(
     () =>
       new Promise<CacheRecord[]>((resolve) => {
-        const open = indexedDB.open('sqlite-AppHttpCache', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('snapshot');
-          open.result.createObjectStore('journal', { autoIncrement: true });
-        };
+        const open = indexedDB.open('store-AppHttpCache');
+        // Not made yet: leave it for the app to make.
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => resolve([]);
         open.onsuccess = () => {
-          const all = open.result.transaction('journal').objectStore('journal').getAll();
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) {
+            db.close();
+            return resolve([]);
+          }
+          const all = db.transaction('records').objectStore('records').getAll();
           all.onsuccess = () => {
             resolve(all.result as CacheRecord[]);
-            open.result.close();
+            db.close();
           };
         };
       }),
   );
 }
 
-const stored = (records: CacheRecord[], path: string) =>
-  records.filter((r) => r.sql.startsWith('INSERT') && String(r.params[0]).includes(path));
+const stored = (records: CacheRecord[], path: string) => records.filter((r) => r.key.includes(path));
 
 test('requests carry the headers, and read replies persist in the browser cache', async ({ page }) => {
   const path = '/store/customer/field/storeCustomerInfoFieldList';
@@ -49,7 +52,7 @@ test('requests carry the headers, and read replies persist in the browser cache'
   const [record] = stored(await cacheRecords(page), path);
   // Keyed by account and company, then method, host and path; the token is never stored.
   const prefs = await readPreferences(page);
-  expect(String(record.params[0])).toBe(`${prefs.sid}@${prefs.tenantCode}|GET-gateway.velotraxis.cn${path}`);
+  expect(record.key.split('\n')[0]).toBe(`${prefs.sid}@${prefs.tenantCode}|GET-gateway.velotraxis.cn${path}`);
   expect(JSON.stringify(record)).not.toContain(DEMO_TOKEN);
 
   // A restart keeps the entries and the app starts as before.

@@ -9,6 +9,7 @@ import { setHttpEffects } from '@/http/http-effects';
 import { ResponseCache } from '@/http/response-cache';
 import { UrlPath } from '@/http/url-path';
 import { createMemoryKvStore } from '@/platform/kv-store';
+import { sqlBoundedStore } from '@/platform/bounded-store';
 import { MemoryJournal, openSqlJs } from '@/platform/sqlite';
 import type { FakeDb } from '../db';
 import { createNodeFakeServer } from '../msw-node';
@@ -103,7 +104,11 @@ export function setupApiHarness(): ApiHarness {
     Http.resetForTest();
     Http.setBaseUrl(UrlPath.sitUrl);
     cache = new ResponseCache(
-      () => openSqlJs({ journal: new MemoryJournal(), wasmBinary: sqlWasm() }),
+      async () =>
+        sqlBoundedStore(await openSqlJs({ journal: new MemoryJournal(), wasmBinary: sqlWasm() }), {
+          maxEntries: 500,
+          maxChars: 4 * 1024 * 1024,
+        }),
       () => Date.now(),
     );
     setResponseCache(cache);

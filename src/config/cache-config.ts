@@ -3,7 +3,11 @@ export const cacheConfig = {
   /** The on-device SQLite database. */
   databaseName: 'AppHttpCache',
   /** Entries held in memory in front of it; the least recently used goes first. */
-  memoryMaxEntries: 1000,
+  memoryMaxEntries: 100,
+  /** The device store's limits: past either, the oldest entries go first. */
+  maxEntries: 500,
+  /** About 8 MB as UTF-16 text, about 4 MB of mostly ASCII JSON on disk. */
+  maxChars: 4 * 1024 * 1024,
   /** How long after storing a reply may still answer a failed request. */
   maxStaleSeconds: 30 * 24 * 60 * 60,
 } as const;

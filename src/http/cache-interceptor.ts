@@ -1,5 +1,5 @@
 import { cacheConfig } from '@/config/cache-config';
-import { sqlite } from '@/platform/sqlite';
+import { openBoundedStore } from '@/platform/bounded-store';
 import { isSuccessEnvelope } from './auth-interceptors';
 import type { ClientError, HttpReply, HttpRequest } from './client-error';
 import { httpEffects } from './http-effects';
@@ -10,7 +10,11 @@ let cache: ResponseCache | null = null;
 
 function responseCache(): ResponseCache {
   cache ??= new ResponseCache(
-    () => sqlite.open(cacheConfig.databaseName),
+    () =>
+      openBoundedStore(cacheConfig.databaseName, {
+        maxEntries: cacheConfig.maxEntries,
+        maxChars: cacheConfig.maxChars,
+      }),
     () => httpEffects.now(),
   );
   return cache;

@@ -7,10 +7,10 @@ import { createMemoryKvStore } from '@/platform/kv-store';
 import { ClientError } from './client-error';
 import { Http } from './http';
 import { ResultTypes } from './json-convert';
-import { MemoryJournal, openSqlJs, type SqlValue } from '@/platform/sqlite';
+import { MemoryJournal } from '@/platform/sqlite';
 import { setResponseCache } from './cache-interceptor';
 import { ResponseCache } from './response-cache';
-import { at, logLines, setUpHttpTestKit, sqlWasm } from './test/http-test-kit';
+import { at, logLines, openTestStore, setUpHttpTestKit } from './test/http-test-kit';
 import { UrlPath } from './url-path';
 
 const kit = setUpHttpTestKit();
@@ -212,11 +212,8 @@ describe('the two stores', () => {
     const journal = new MemoryJournal();
     let deviceReads = 0;
     const open = async () => {
-      const driver = await openSqlJs({ journal, wasmBinary: sqlWasm() });
-      return {
-        ...driver,
-        all: (sql: string, p?: readonly SqlValue[]) => (deviceReads++, driver.all(sql, p)),
-      };
+      const store = await openTestStore(journal);
+      return { ...store, get: (key: string) => (deviceReads++, store.get(key)) };
     };
     const cache = new ResponseCache(open, () => kit.clock.now, 2);
     await cache.put('k', 'a', reply(1), 60);

@@ -1,23 +1,24 @@
 /**
- * Response-cache benchmark, run by hand (not in CI):
- *   npx esbuild src/http/bench/cache-bench.ts --bundle --platform=node --format=esm \
- *     --alias:@=./src --external:sql.js --outfile=node_modules/.cache/cache-bench.mjs && node node_modules/.cache/cache-bench.mjs
- * Stores 5,000 replies of about 4 KB, each on its own, then looks them up, and prints the median
- * times and the bytes persisted per stored reply (the journal records the browser writes).
+ * The response store's figures in node: fills it to 100, 1,000 and 10,000 stored replies of about
+ * 3 KB, then times a re-open followed by its first lookup, and lookups by key, for the SQLite
+ * store (sql.js standing in for the device's SQLite) and the browser's (fake-indexeddb).
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { cacheConfig } from '@/config/cache-config';
+import { idbBoundedStore, sqlBoundedStore, type BoundedStore } from '@/platform/bounded-store';
 import { MemoryJournal, openSqlJs } from '@/platform/sqlite-sqljs';
 import { ResponseCache } from '../response-cache';
 
-const COUNT = 5000;
 const require = createRequire(import.meta.url);
 const bytes = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
 const wasmBinary = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+const limits = { maxEntries: cacheConfig.maxEntries, maxChars: cacheConfig.maxChars };
 
 function reply(i: number) {
-  const rows = Array.from({ length: 20 }, (_, r) => ({
+  const rows = Array.from({ length: 15 }, (_, r) => ({
     sid: i * 100 + r,
     name: `客户${i}-${r}`,
     phone: `138${String(i * 100 + r).padStart(8, '0')}`,
@@ -30,60 +31,49 @@ function reply(i: number) {
   };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const KEY = 'sid@T1|POST-gateway.velotraxis.cn/store/customer/searchList';
 
-async function main() {
-  const journal = new MemoryJournal();
-  const open = () => openSqlJs({ journal, wasmBinary });
+async function measure(name: string, open: () => Promise<BoundedStore>, entries: number) {
   let cache = new ResponseCache(open, () => Date.now());
-  const key = 'sid@T1|POST-gateway.velotraxis.cn/store/customer/searchList';
-
-  await cache.get(key, 'warm-up');
-  const replySizes: number[] = [];
-  const storeTimes: number[] = [];
-  const persisted: number[] = [];
-  for (let i = 0; i < COUNT; i++) {
-    const r = reply(i);
-    replySizes.push(JSON.stringify(r.body).length);
-    const before = journal.bytesWritten;
-    const t = performance.now();
-    await cache.put(key, `?current=${i}`, r, 2592000);
-    storeTimes.push(performance.now() - t);
-    persisted.push(journal.bytesWritten - before);
-  }
-
-  // Memory-store hits (the last 1000 stored), then device-store hits after a restart.
-  const memoryTimes: number[] = [];
-  for (let i = COUNT - 1000; i < COUNT; i++) {
-    const t = performance.now();
-    await cache.get(key, `?current=${i}`);
-    memoryTimes.push(performance.now() - t);
-  }
+  for (let i = 0; i < entries; i++) await cache.put(KEY, `?current=${i}`, reply(i), 2592000);
   await cache.close();
+  // sql.js rebuilds itself from its write records at the first open after writing (the
+  // device's SQLite has no such step): time the open after that.
+  await (await open()).close();
   const t0 = performance.now();
   cache = new ResponseCache(open, () => Date.now());
-  await cache.get(key, 'warm-up');
-  const reopenMs = performance.now() - t0;
+  const hit = await cache.get(KEY, `?current=${entries - 1}`);
+  const reopen = performance.now() - t0;
+  if (!hit) throw new Error('the newest entry is missing after re-open');
+  let found = 0;
   const deviceTimes: number[] = [];
-  for (let i = 0; i < COUNT; i += 5) {
-    const t = performance.now();
-    const hit = await cache.get(key, `?current=${i}`);
-    deviceTimes.push(performance.now() - t);
-    if (!hit) throw new Error(`entry ${i} missing after re-open`);
-  }
-
-  const size = median(replySizes);
-  const perReply = median(persisted);
-  console.log(`replies stored:            ${COUNT}, median reply ${size} bytes`);
-  console.log(`median store:              ${median(storeTimes).toFixed(3)} ms`);
-  console.log(`median lookup (memory):    ${median(memoryTimes).toFixed(3)} ms`);
-  console.log(`median lookup (SQLite):    ${median(deviceTimes).toFixed(3)} ms`);
-  console.log(`bytes persisted per reply: ${perReply} (${(perReply / size).toFixed(2)} x the reply)`);
-  console.log(`re-open (replay + compaction): ${reopenMs.toFixed(0)} ms`);
   await cache.close();
+  const store = await open();
+  for (let i = 0; i < 200; i++) {
+    const n = entries - 1 - ((i * 7) % Math.min(entries, cacheConfig.maxEntries));
+    const t = performance.now();
+    if (await store.get(`${KEY}\n?current=${n}`)) found++;
+    deviceTimes.push(performance.now() - t);
+  }
+  await store.close();
+  console.log(
+    `store ${name.padEnd(7)} ${String(entries).padStart(6)} stored: re-open + first lookup ${reopen.toFixed(1)} ms, lookup ${median(deviceTimes).toFixed(3)} ms (${found} hits)`,
+  );
+}
+
+async function main() {
+  globalThis.IDBKeyRange = IDBKeyRange;
+  for (const entries of [100, 1000, 10000]) {
+    const journal = new MemoryJournal();
+    await measure(
+      'SQLite',
+      async () => sqlBoundedStore(await openSqlJs({ journal, wasmBinary }), limits),
+      entries,
+    );
+    const factory = new IDBFactory();
+    await measure('IDB', () => idbBoundedStore('bench', limits, factory), entries);
+  }
 }
 
 void main();

@@ -1,5 +1,7 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { cacheConfig } from '@/config/cache-config';
+import { sqlBoundedStore } from '@/platform/bounded-store';
 import { MemoryJournal, openSqlJs, type Journal } from '@/platform/sqlite';
 import { setResponseCache } from '../cache-interceptor';
 import { Http } from '../http';
@@ -10,6 +12,12 @@ import { UrlPath } from '../url-path';
 import { sqlWasm } from './sql-wasm';
 
 export { sqlWasm };
+
+/** The device store over sql.js and `journal`, standing in for the device's SQLite. */
+export async function openTestStore(journal: Journal) {
+  const db = await openSqlJs({ journal, wasmBinary: sqlWasm() });
+  return sqlBoundedStore(db, { maxEntries: cacheConfig.maxEntries, maxChars: cacheConfig.maxChars });
+}
 
 export const BASE = UrlPath.sitUrl;
 /** An address on the test gateway. */
@@ -39,7 +47,7 @@ export function setUpHttpTestKit(): Kit {
   let cache: ResponseCache | null = null;
   const openCache = () => {
     cache = new ResponseCache(
-      () => openSqlJs({ journal: kit.journal, wasmBinary: sqlWasm() }),
+      () => openTestStore(kit.journal),
       () => kit.clock.now,
     );
     setResponseCache(cache);

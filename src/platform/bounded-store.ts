@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { idbDone as done, idbRequest as request } from './idb';
 import type { SqlDriver } from './sqlite';
 
 /** One stored record: its text and when it was stored and stops being of use. */
@@ -132,21 +133,6 @@ export async function sqlBoundedStore(
 const RECORDS = 'records';
 const META = 'meta';
 const TALLY_KEY = 'tally';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 interface IdbRecord extends StoredRecord {
   size: number;

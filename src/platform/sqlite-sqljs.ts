@@ -1,3 +1,4 @@
+import { idbDone, idbRequest } from './idb';
 import type { SqlDriver, SqlRow, SqlValue } from './sqlite';
 
 /** A written statement, kept so the in-memory sql.js database can be rebuilt at the next open. */
@@ -44,21 +45,6 @@ export class MemoryJournal implements Journal {
     this.entries = [];
     this.bytesWritten += snapshot.byteLength;
   }
-}
-
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function idbDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 /** The browser's journal: one IndexedDB record per write, plus the snapshot. */

@@ -138,6 +138,32 @@ export function fakeCalls(page: Page, device: string): Promise<FakeCall[]> {
   );
 }
 
+/** The pictures the test build's gallery fake saved so far, with their bytes. */
+export async function savedPictures(page: Page): Promise<{ fileName: string; bytes: Buffer }[]> {
+  const kept = await page.evaluate(() =>
+    (
+      window as unknown as { __deviceFakes: { kept(n: string): { fileName: string; base64: string }[] } }
+    ).__deviceFakes.kept('gallery'),
+  );
+  return kept.map((k) => ({ fileName: k.fileName, bytes: Buffer.from(k.base64, 'base64') }));
+}
+
+/** Decodes picture bytes in the page: their size and the colour of the middle pixel. */
+export function decodePicture(
+  page: Page,
+  bytes: Buffer,
+): Promise<{ width: number; height: number; middle: [number, number, number, number] }> {
+  return page.evaluate(async (base64) => {
+    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([data]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const px = ctx.getImageData(Math.floor(bitmap.width / 2), Math.floor(bitmap.height / 2), 1, 1).data;
+    return { width: bitmap.width, height: bitmap.height, middle: [px[0], px[1], px[2], px[3]] };
+  }, bytes.toString('base64'));
+}
+
 /** Changes a device fake's setting while the app runs. */
 export function setFake(page: Page, device: string, key: string, value: unknown): Promise<void> {
   return page.evaluate(

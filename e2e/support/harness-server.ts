@@ -15,8 +15,13 @@ interface HarnessServer {
  * Serves a test-only harness page (e2e/<name>/index.html and its main.tsx) from its own Vite dev
  * server, with the app's aliases and CSS modules. `port` is this harness's number among the
  * slot's ports (4301 + slot × 10 + port); a taken port moves on to the next free one.
+ * `deviceFakes` builds the page with the recording device fakes, as the test build has them.
  */
-async function serveHarness(name: string, port: number): Promise<HarnessServer> {
+async function serveHarness(
+  name: string,
+  port: number,
+  { deviceFakes = false } = {},
+): Promise<HarnessServer> {
   const slot = Number(process.env.E2E_SLOT ?? 0);
   const root = here(`../${name}`);
   const server: ViteDevServer = await createServer({
@@ -27,6 +32,7 @@ async function serveHarness(name: string, port: number): Promise<HarnessServer> 
     plugins: [react()],
     resolve: { alias: { '@': here('../../src'), '@fake': here('../../fake-server') } },
     css: { modules: { localsConvention: 'camelCaseOnly' } },
+    define: deviceFakes ? { 'import.meta.env.VITE_DEVICE_FAKES': JSON.stringify('true') } : {},
     optimizeDeps: { entries: [`${root}/index.html`] },
     server: { host: '127.0.0.1', port: 4301 + slot * 10 + port, strictPort: false },
     logLevel: 'warn',
@@ -39,10 +45,14 @@ async function serveHarness(name: string, port: number): Promise<HarnessServer> 
  * The spec file's harness: started before its first test, closed after its last. `base` is read
  * inside the tests (it is known once the server listens).
  */
-export function withHarness(name: string, port: number): { readonly base: string } {
+export function withHarness(
+  name: string,
+  port: number,
+  options: { deviceFakes?: boolean } = {},
+): { readonly base: string } {
   let server: HarnessServer | undefined;
   test.beforeAll(async () => {
-    server = await serveHarness(name, port);
+    server = await serveHarness(name, port, options);
   });
   test.afterAll(async () => {
     await server?.close();

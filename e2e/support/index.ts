@@ -13,7 +13,8 @@
 //             released), failReply (fail the next replies of one route)
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
 // chromium.ts     the Chromium on PATH (for the Playwright config)
-// harness-server.ts  withHarness: the spec file's test-only harness page (e2e/<name>/) on its own Vite server
+// harness-server.ts  withHarness: the spec file's test-only harness page (e2e/<name>/) on its own Vite server,
+//                    optionally with the test build's device fakes
 export * from './app';
 export * from './nav';
 export * from './touch';

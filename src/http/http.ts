@@ -1,6 +1,7 @@
 import { defalutCacheOptions, type CacheOptions } from '@/config/cache-config';
 import { requestConfig } from '@/config/request-config';
 import { FileUpload, ResponseData } from '@/models/json';
+import { PickedFile } from '@/platform/file-picker';
 import { network } from '@/platform/network';
 import { AuthInterceptors } from './auth-interceptors';
 import { CacheInterceptor } from './cache-interceptor';
@@ -92,7 +93,7 @@ export class Http {
     return Http.instance.post(path, type, options);
   }
 
-  static uploadFile(file: Blob | string, fileName?: string): Promise<string> {
+  static uploadFile(file: Blob | PickedFile, fileName?: string): Promise<string> {
     return Http.instance.uploadFile(file, fileName);
   }
 
@@ -121,12 +122,18 @@ export class Http {
     return this.request(type, this.newRequest('POST', path, data, options, cache));
   }
 
-  /** The stored file's address, or "" on any failure; never rejects. */
-  async uploadFile(file: Blob | string, fileName?: string): Promise<string> {
+  /**
+   * Uploads what a picker returned (never a path, which could name any file on the device): the
+   * stored file's address, or "" on any failure; never rejects.
+   */
+  async uploadFile(file: Blob | PickedFile, fileName?: string): Promise<string> {
     try {
-      const blob = typeof file === 'string' ? await network.readFile(file) : file;
+      if (!(file instanceof PickedFile) && !(file instanceof Blob)) {
+        throw new TypeError('Only a picked file or a Blob is uploaded');
+      }
+      const blob = file instanceof PickedFile ? await file.read() : file;
       const name =
-        fileName ?? lastSegment(typeof file === 'string' ? file : file instanceof File ? file.name : 'file');
+        fileName ?? lastSegment(file instanceof PickedFile || file instanceof File ? file.name : 'file');
       const part = new Blob([blob], { type: 'application/octet-stream' });
       const form = new FormData();
       form.append('file', part, name);

@@ -1,11 +1,21 @@
 // @vitest-environment node
 // Node's own FormData, Blob and fetch, as a browser has them together (jsdom's FormData is not fetch's).
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
+import { filePicker } from '@/platform/file-picker';
 import { Http } from './http';
 import { at, logLines, setUpHttpTestKit } from './test/http-test-kit';
 import { UrlPath } from './url-path';
+
+// The device picker hands back its own copy of the file by path; here that copy has gone.
+vi.mock('@capawesome/capacitor-file-picker', () => ({
+  FilePicker: {
+    pickFiles: async () => ({
+      files: [{ name: 'a.jpg', mimeType: 'image/jpeg', path: 'https://files.invalid/gone/a.jpg' }],
+    }),
+  },
+}));
 
 const kit = setUpHttpTestKit();
 const EQUALS = '='.repeat(37);
@@ -47,7 +57,7 @@ describe('uploadFile', () => {
     }
   });
 
-  it('sends nothing for an unreadable file, logs one "=" line and returns ""', async () => {
+  it('sends nothing for an unreadable picked file or a path, logs one "=" line each and returns ""', async () => {
     let sent = 0;
     kit.server.use(
       http.post(at(UrlPath.uploadFile), () => {
@@ -56,10 +66,15 @@ describe('uploadFile', () => {
       }),
       http.get('https://files.invalid/*', () => HttpResponse.error()),
     );
-    expect(await Http.uploadFile('https://files.invalid/gone/a.jpg')).toBe('');
+    const picked = await filePicker.pickFile();
+    expect(picked?.name).toBe('a.jpg');
+    expect(await Http.uploadFile(picked!)).toBe('');
+    // A text (a server address, a route parameter) is never read from the device nor sent as bytes.
+    // @ts-expect-error uploads take no paths
+    expect(await Http.uploadFile('/data/user/0/app/shared_prefs/secrets.xml', 'a.jpg')).toBe('');
     expect(sent).toBe(0);
     const lines = logLines().filter((l) => l.startsWith(EQUALS));
-    expect(lines).toHaveLength(1);
+    expect(lines).toHaveLength(2);
     expect(lines[0].charAt(37)).not.toBe('=');
   });
 

@@ -14,12 +14,15 @@ export interface FakeCall {
 export interface FakeDevice {
   calls: FakeCall[];
   settings: Record<string, unknown>;
+  /** What a fake holds on to for a test to inspect (the gallery's saved pictures). */
+  kept: unknown[];
 }
 
 export interface DeviceFakesHook {
   get(name: string): FakeDevice;
   set(name: string, key: string, value: unknown): void;
   calls(name: string): FakeCall[];
+  kept(name: string): unknown[];
 }
 
 const registry = new Map<string, FakeDevice>();
@@ -28,7 +31,7 @@ export function fakeDevice(name: string, defaults: Record<string, unknown> = {})
   let device = registry.get(name);
   if (!device) {
     const seeded = (globalThis as any).__deviceFakeSettings?.[name] ?? {};
-    device = { calls: [], settings: { ...defaults, ...seeded } };
+    device = { calls: [], settings: { ...defaults, ...seeded }, kept: [] };
     registry.set(name, device);
   }
   return device;
@@ -46,6 +49,7 @@ if (DEVICE_FAKES) {
       fakeDevice(name).settings[key] = value;
     },
     calls: (name) => fakeDevice(name).calls,
+    kept: (name) => fakeDevice(name).kept,
   };
   (globalThis as any).__deviceFakes = hook;
 }

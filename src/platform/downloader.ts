@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { fileOpener } from './file-opener';
 
 /** States a download task reports, as the background downloader names them. */
 export enum DownloadTaskStatus {
@@ -81,20 +82,43 @@ function listenProgress(): void {
   }).catch((e: unknown) => console.log(`downloader progress listener err ${String(e)}`));
 }
 
-async function notifyDone(fileName: string): Promise<void> {
+/** The notification's key for the file it opens when tapped. */
+const OPENS_FILE = 'downloadedFile';
+
+async function notifyDone(fileName: string, path: string): Promise<void> {
   try {
     const { display } = await LocalNotifications.checkPermissions();
     if (display !== 'granted') return;
     await LocalNotifications.schedule({
-      notifications: [{ id: Math.floor(Math.random() * 2 ** 31), title: fileName, body: '已下载' }],
+      notifications: [
+        {
+          id: Math.floor(Math.random() * 2 ** 31),
+          title: fileName,
+          body: '已下载',
+          extra: { [OPENS_FILE]: path },
+        },
+      ],
     });
   } catch (e) {
     console.log(`download notification err ${String(e)}`);
   }
 }
 
+let tapsListening = false;
+
+/** A tap on a finished download's notification opens its file (also after a restart). */
+function listenNotificationTaps(): void {
+  if (tapsListening) return;
+  tapsListening = true;
+  LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+    const path: unknown = (notification.extra as Record<string, unknown> | undefined)?.[OPENS_FILE];
+    if (typeof path !== 'string' || path.split('/').includes('..')) return;
+    void fileOpener.open(path);
+  }).catch((e: unknown) => console.log(`download notification listener err ${String(e)}`));
+}
+
 // Runs the transfer through the Filesystem plugin: no request headers (the sign-in token never goes to a file
-// host). The finished notification only tells; it does not open the file (no opener plugin is shipped).
+// host). The finished notification opens the file when tapped.
 const nativeDownloader: DownloaderService = {
   platform: ANDROID ? 'android' : 'ios',
   hasStoragePermission: async () => (await Filesystem.checkPermissions()).publicStorage === 'granted',
@@ -121,10 +145,11 @@ const nativeDownloader: DownloaderService = {
     const id = newTaskId();
     nativeTasks.set(url, { id, lastPercent: -1 });
     report(id, DownloadTaskStatus.enqueued, 0);
-    Filesystem.downloadFile({ url, path: `${savedDir}/${fileName}`, progress: true, recursive: true })
-      .then(async () => {
+    const path = `${savedDir}/${fileName}`;
+    Filesystem.downloadFile({ url, path, progress: true, recursive: true })
+      .then(async (done) => {
         report(id, DownloadTaskStatus.complete, 100);
-        await notifyDone(fileName);
+        await notifyDone(fileName, done.path ?? path);
       })
       .catch((e: unknown) => {
         console.log(`download failed ${String(e)}`);
@@ -135,6 +160,7 @@ const nativeDownloader: DownloaderService = {
   },
   registerCallback: (cb) => {
     callback = cb;
+    listenNotificationTaps();
   },
 };
 
@@ -175,7 +201,8 @@ function saveBlob(blob: Blob, fileName: string): void {
 }
 
 // The browser has no device folders or storage permission: it saves into its own downloads through a
-// download link, reporting progress like the device downloader. Cross-origin hosts must allow CORS.
+// download link, reporting progress like the device downloader; the user opens the file from the browser's
+// own download list. Cross-origin hosts must allow CORS.
 const webDownloader: DownloaderService = {
   platform: 'web',
   hasStoragePermission: async () => true,

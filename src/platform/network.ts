@@ -35,8 +35,6 @@ export interface NetworkService {
   readonly nativeHttp: ((request: NativeHttpRequest) => Promise<NativeHttpResponse>) | null;
   /** Whether page scripts may set "user-agent" (browsers refuse it). */
   readonly canSetUserAgent: boolean;
-  /** The bytes of a local file (a camera or file-picker path) for an upload. */
-  readFile(path: string): Promise<Blob>;
   isConnected(): Promise<boolean>;
   /** Calls back on every connection change; returns the cancel function. */
   onConnectionChange(fn: (connected: boolean) => void): () => void;
@@ -68,19 +66,11 @@ async function nativeRequest(request: NativeHttpRequest): Promise<NativeHttpResp
   }
 }
 
-async function readFile(path: string): Promise<Blob> {
-  const src = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path;
-  const reply = await fetch(src);
-  if (!reply.ok) throw new Error(`文件无法读取: ${path}`);
-  return reply.blob();
-}
-
 const native = Capacitor.isNativePlatform();
 
 export const network: NetworkService = {
   nativeHttp: native ? nativeRequest : null,
   canSetUserAgent: native,
-  readFile,
   async isConnected() {
     if (!native) return typeof navigator === 'undefined' ? true : navigator.onLine;
     try {

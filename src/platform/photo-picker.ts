@@ -6,10 +6,21 @@ import { Camera, MediaTypeSelection } from '@capacitor/camera';
  * `null` means the user cancelled; nothing should change then.
  */
 export interface PhotoPicker {
-  /** Pictures only, at most one; [] when the user confirmed without a picture. */
-  pickFromLibrary(): Promise<File[] | null>;
+  /**
+   * Pictures only, at most `limit` (1 to 9, one by default) in the order picked; [] when the user
+   * confirmed without a picture.
+   */
+  pickFromLibrary(options?: { limit?: number }): Promise<File[] | null>;
   /** One photo at high resolution. */
   takePhoto(): Promise<File | null>;
+}
+
+/** The most pictures one pick may return. */
+export const MAX_PICTURES_PER_PICK = 9;
+
+function clampLimit(limit: number | undefined): number {
+  const n = Math.floor(limit ?? 1);
+  return Number.isFinite(n) ? Math.min(MAX_PICTURES_PER_PICK, Math.max(1, n)) : 1;
 }
 
 async function readWebPath(webPath: string | undefined, name: string): Promise<File | null> {
@@ -19,17 +30,20 @@ async function readWebPath(webPath: string | undefined, name: string): Promise<F
 }
 
 const nativePicker: PhotoPicker = {
-  async pickFromLibrary() {
+  async pickFromLibrary(options) {
+    const limit = clampLimit(options?.limit);
     try {
       const r = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
-        allowMultipleSelection: false,
-        limit: 1,
+        allowMultipleSelection: limit > 1,
+        limit,
       });
-      const first = r.results[0];
-      if (!first) return [];
-      const file = await readWebPath(first.webPath, `photo.${first.metadata?.format ?? 'jpg'}`);
-      return file ? [file] : [];
+      const files: File[] = [];
+      for (const [i, picked] of r.results.slice(0, limit).entries()) {
+        const file = await readWebPath(picked.webPath, `photo${i || ''}.${picked.metadata?.format ?? 'jpg'}`);
+        if (file) files.push(file);
+      }
+      return files;
     } catch {
       // The plugin rejects when the user cancels.
       return null;
@@ -46,11 +60,12 @@ const nativePicker: PhotoPicker = {
 };
 
 /** A hidden file input; `capture` asks mobile browsers for the camera. */
-function chooseFile(capture: boolean): Promise<File[] | null> {
+function chooseFile(capture: boolean, limit = 1): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = limit > 1;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let done = false;
@@ -61,7 +76,8 @@ function chooseFile(capture: boolean): Promise<File[] | null> {
       resolve(files);
     };
     input.addEventListener('change', () =>
-      finish(input.files && input.files.length ? [input.files[0]] : null),
+      // A browser cannot cap the choice: the first `limit` files are taken.
+      finish(input.files && input.files.length ? [...input.files].slice(0, limit) : null),
     );
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);
@@ -70,7 +86,7 @@ function chooseFile(capture: boolean): Promise<File[] | null> {
 }
 
 const webPicker: PhotoPicker = {
-  pickFromLibrary: () => chooseFile(false),
+  pickFromLibrary: (options) => chooseFile(false, clampLimit(options?.limit)),
   async takePhoto() {
     const files = await chooseFile(true);
     return files?.[0] ?? null;

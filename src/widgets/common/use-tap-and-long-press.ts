@@ -1,11 +1,11 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 const kLongPressMs = 500;
 const kMoveSlop = 10;
 
 /**
- * Tap and long press (held half a second without moving) on one element; a long press suppresses
- * the click that follows it. Spread the returned handlers on the element.
+ * Tap and long press (held half a second without moving) on one element; a long press swallows
+ * the click that ends it. Spread the returned handlers on the element.
  */
 export function useTapAndLongPress(onTap?: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -38,8 +38,15 @@ export function useTapAndLongPress(onTap?: () => void, onLongPress?: () => void)
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > kMoveSlop) cancel();
     },
     onPointerUp: cancel,
+    // A lifted finger sends its click to whatever lies under it by then, such as the mask of a
+    // sheet the long press opened, which would close it at once: cancelling the touch's end
+    // keeps that click from being sent at all.
+    onTouchEnd: (e: TouchEvent) => {
+      if (fired.current && e.cancelable) e.preventDefault();
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
+    // A mouse's click after a long press still comes here.
     onClick: () => {
       if (fired.current) {
         fired.current = false;

@@ -27,6 +27,8 @@ export interface ResumeEvents {
    * the frame back one page. A cross-origin frame cannot be stepped back through its own window.
    */
   embeddedPageBack(): void;
+  /** The embedded page followed a link (a new page of its own, not a step back). */
+  embeddedPageNavigated(): void;
 }
 
 function removeLater(handle: Promise<PluginListenerHandle>): () => void {
@@ -54,6 +56,8 @@ function nativeLifecycle(): AppLifecycle & ResumeEvents {
     embeddedPageBack() {
       window.history.back();
     },
+    // The back button always reaches the app first; nothing to keep above the frame's pages.
+    embeddedPageNavigated() {},
   };
 }
 
@@ -61,8 +65,9 @@ const GUARD_STATE = { salesAssistantBack: true };
 
 /**
  * Browser: while there is something to close, one extra history entry (same address, no route data)
- * sits on top; the browser's back removes it and becomes the app's back action. At the root there is
- * no entry, so back leaves the page as the user expects.
+ * sits on top, and one more above each page an embedded frame followed; the browser's back removes
+ * it and becomes the app's back action. At the root there is no entry, so back leaves the page as
+ * the user expects.
  */
 export function webLifecycle(win: Window = window): AppLifecycle & ResumeEvents {
   let handler: (() => void) | null = null;
@@ -116,8 +121,23 @@ export function webLifecycle(win: Window = window): AppLifecycle & ResumeEvents 
       win.document.addEventListener('visibilitychange', onVisibility);
       return () => win.document.removeEventListener('visibilitychange', onVisibility);
     },
+    // The frame's pages lie in the history between the guards (below). From a guard on top (the
+    // app's own back) the frame's previous page is two steps down; after the browser's back has just
+    // left that guard, it is one step down, and the guard under it is on top again.
     embeddedPageBack() {
-      win.history.back();
+      if (guarded) {
+        ownBacks += 1;
+        win.history.go(-2);
+      } else {
+        guarded = true;
+        win.history.back();
+      }
+    },
+    // A frame's new page is the newest history entry: the browser's back would step the frame back
+    // without the app hearing of it, and a later back would then leave the app. A guard above each
+    // such page keeps every back with the app.
+    embeddedPageNavigated() {
+      if (guarded) win.history.pushState(GUARD_STATE, '');
     },
   };
 }
@@ -137,4 +157,5 @@ export const appLifecycle: AppLifecycle & ResumeEvents = {
   onAppStateChange: (listener) => impl().onAppStateChange(listener),
   onResume: (listener) => impl().onResume(listener),
   embeddedPageBack: () => impl().embeddedPageBack(),
+  embeddedPageNavigated: () => impl().embeddedPageNavigated(),
 };

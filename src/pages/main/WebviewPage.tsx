@@ -34,6 +34,7 @@ export default function WebviewPage({ title, url }: WebviewPageProps) {
       backsInFlight.current -= 1;
     } else {
       depth.current += 1;
+      appLifecycle.embeddedPageNavigated();
     }
   };
 

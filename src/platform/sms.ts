@@ -1,4 +1,5 @@
 import { DEVICE_FAKES, fakeDevice, record } from './device-fakes';
+import { urlLauncher } from './url-launcher';
 
 export interface SmsComposer {
   /** Opens the system's message composer for the number, with an optional text. */
@@ -14,8 +15,7 @@ function smsLink(phone: string, body?: string): string {
 const linkComposer: SmsComposer = {
   async compose(phone, body) {
     if (!/\d/.test(phone)) return false;
-    window.location.href = smsLink(phone, body);
-    return true;
+    return urlLauncher.openUrl(smsLink(phone, body));
   },
 };
 

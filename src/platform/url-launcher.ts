@@ -30,13 +30,27 @@ const nativeLauncher: UrlLauncher = {
 
 const WEB_SCHEMES = /^(tel|sms|mailto):/i;
 
+/**
+ * Hands the address to the system through a link that opens outside the app's page. Setting the
+ * page's own address, or opening it in a frame of the page, starts leaving the app (its unload
+ * handlers run) or leaves the browser's question about the other app sitting over the page, which
+ * then takes no more taps.
+ */
+function openOutsideThePage(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.target = '_blank';
+  link.rel = 'noopener noreferrer';
+  link.click();
+}
+
 // A browser cannot ask whether a dialler exists: it offers the link to the system, which shows its own
 // chooser (or nothing on a desktop).
 const webLauncher: UrlLauncher = {
   canOpenUrl: async (url) => WEB_SCHEMES.test(url),
   openUrl: async (url) => {
     if (!WEB_SCHEMES.test(url)) return false;
-    window.location.href = url;
+    openOutsideThePage(url);
     return true;
   },
 };

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { createFakeServer } from '../fake-server/server';
+import { launchApp, Paths, screenshot, topScreen, waitForScreen } from './support';
+import { CARD, articleRows, seedArticles } from './card-support';
+
+test('@release after "呼叫" the business card still answers: "选择内容" opens the chooser', async ({
+  page,
+}) => {
+  const server = createFakeServer();
+  seedArticles(server.db, 2);
+  await launchApp(page, { signedIn: true, server, preferences: { phone: '13812345678' } });
+  await waitForScreen(page, Paths.main);
+  await page.getByText('个人微名片', { exact: true }).click();
+  await waitForScreen(page, CARD);
+  await expect(articleRows(page)).toHaveCount(2);
+  const unloads: string[] = [];
+  await page.exposeFunction('__sawUnload', (what: string) => unloads.push(what));
+  await page.evaluate(() => {
+    const w = window as unknown as { __sawUnload: (what: string) => void };
+    window.addEventListener('beforeunload', () => w.__sawUnload('beforeunload'));
+    window.addEventListener('pagehide', () => w.__sawUnload('pagehide'));
+  });
+
+  await topScreen(page).getByText('打电话').click();
+  const row = page.getByRole('menu').getByRole('button', { name: '呼叫13812345678' });
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(400);
+  await row.click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.waitForTimeout(500);
+
+  await topScreen(page).getByRole('button', { name: '选择内容' }).click();
+  await waitForScreen(page, '/content/article_list_page');
+  await screenshot(page, 'card-after-call');
+  // Handing the address over never started leaving the page.
+  expect(unloads).toEqual([]);
+});

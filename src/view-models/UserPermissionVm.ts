@@ -4,7 +4,7 @@ import { errorMessage } from './error-message';
 
 /**
  * The signed-in user's permission flags. They only shape the UI; the server checks every right itself.
- * `canAddStaff` and `canAddArticle` notify when set; the other three are read when a screen is built.
+ * A load that changes any flag notifies once, so a screen built before a late reply still follows it.
  */
 export class UserPermissionVm extends ChangeNotifier {
   canAddStaff = false;
@@ -35,6 +35,16 @@ export class UserPermissionVm extends ChangeNotifier {
     this.canViewDepartmentClues = false;
   }
 
+  private snapshot(): string {
+    return [
+      this.canAddStaff,
+      this.canJumpToStaffDetail,
+      this.canAddArticle,
+      this.canViewAllClues,
+      this.canViewDepartmentClues,
+    ].join();
+  }
+
   private async load(seq: number): Promise<void> {
     let permissions: (string | null)[] | null;
     try {
@@ -44,23 +54,19 @@ export class UserPermissionVm extends ChangeNotifier {
       return;
     }
     if (seq !== this.loadSeq) return;
+    const before = this.snapshot();
     this.clearFlags();
-    if (!permissions) {
+    if (permissions) {
+      const codes = new Set(permissions);
+      this.canAddStaff = codes.has('staff_doAdd');
+      this.canViewAllClues = codes.has('clue_show_app');
+      this.canViewDepartmentClues = codes.has('clue_department_show');
+      this.canAddArticle = codes.has('article_doReprint');
+      this.canJumpToStaffDetail =
+        codes.has('staff_doEdit') && codes.has('staff_doDelete') && codes.has('staff_doDeactivate');
+    } else {
       console.log('==员工权限获取失败===== no permissions in the reply');
-      return;
     }
-    const codes = new Set(permissions);
-    if (codes.has('staff_doAdd')) {
-      this.canAddStaff = true;
-      this.notifyListeners();
-    }
-    if (codes.has('clue_show_app')) this.canViewAllClues = true;
-    if (codes.has('clue_department_show')) this.canViewDepartmentClues = true;
-    if (codes.has('article_doReprint')) {
-      this.canAddArticle = true;
-      this.notifyListeners();
-    }
-    this.canJumpToStaffDetail =
-      codes.has('staff_doEdit') && codes.has('staff_doDelete') && codes.has('staff_doDeactivate');
+    if (this.snapshot() !== before) this.notifyListeners();
   }
 }

@@ -151,11 +151,16 @@ describe('UserPermissionVm', () => {
 
   it.each([
     [['staff_doAdd'], { canAddStaff: true }, 1],
-    [['clue_show_app'], { canViewAllClues: true }, 0],
-    [['clue_department_show'], { canViewDepartmentClues: true }, 0],
-    [['staff_doAdd', 'article_doReprint'], { canAddStaff: true, canAddArticle: true }, 2],
+    [['clue_show_app'], { canViewAllClues: true }, 1],
+    [['clue_department_show'], { canViewDepartmentClues: true }, 1],
+    [['staff_doAdd', 'article_doReprint'], { canAddStaff: true, canAddArticle: true }, 1],
+    [
+      ['clue_show_app', 'clue_department_show', 'staff_doAdd'],
+      { canViewAllClues: true, canViewDepartmentClues: true, canAddStaff: true },
+      1,
+    ],
     [['staff_doEdit', 'staff_doDelete'], {}, 0],
-    [['staff_doEdit', 'staff_doDelete', 'staff_doDeactivate'], { canJumpToStaffDetail: true }, 0],
+    [['staff_doEdit', 'staff_doDelete', 'staff_doDeactivate'], { canJumpToStaffDetail: true }, 1],
     [['staff_doAdd_x', 'STAFF_DOADD'], {}, 0],
   ])('codes %j set %j with %i notifications', async (codes, set, notifications) => {
     const vm = new UserPermissionVm();
@@ -166,14 +171,16 @@ describe('UserPermissionVm', () => {
     expect(heard).toHaveBeenCalledTimes(notifications);
   });
 
-  it('a later load without a code turns its flag off silently', async () => {
+  it('a later load that turns a flag off notifies once; one that changes nothing stays silent', async () => {
     const vm = new UserPermissionVm();
     await load(vm, ['staff_doAdd', 'clue_show_app']);
     const heard = vi.fn();
     vm.addListener(heard);
     await load(vm, ['clue_show_app']);
     expect(flags(vm)).toEqual({ ...none, canViewAllClues: true });
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
+    await load(vm, ['clue_show_app', 'staff_doEdit']);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('applies only the reply of the latest load, whatever order they arrive in', async () => {

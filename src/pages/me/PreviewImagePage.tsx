@@ -9,7 +9,6 @@ import {
 import { StringHelper } from '@/common/helper/string-helper';
 import { showToast } from '@/common/toast';
 import { PreviewImageVm } from '@/view-models/PreviewImageVm';
-import { isWebAddress } from '@/common/helper/web-links';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
@@ -17,6 +16,7 @@ import type { PreviewImagePageProps } from '@/router/screen-props';
 import { useSelector } from '@/store/use-selector';
 import { BackChevron } from '@/widgets/common/DefaultAppBar';
 import { ImageView } from '@/widgets/common/ImageView';
+import { securePictureAddress } from '@/widgets/common/image-source';
 import { dp } from '@/widgets/common/design-scale';
 import { PreviewPager } from './PreviewPager';
 import styles from './PreviewImagePage.module.css';
@@ -49,8 +49,9 @@ export default function PreviewImagePage({
   // Precaching once: every full-size picture is asked for as the screen opens, so paging finds it loaded.
   useEffect(() => {
     if (isFile) return;
-    for (const url of originalImageUrlList) {
-      if (isWebAddress(url)) new Image().src = url;
+    for (const text of originalImageUrlList) {
+      const url = securePictureAddress(text);
+      if (url) new Image().src = url;
     }
   }, [isFile, originalImageUrlList]);
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
 import { ZOOM, pageAfterDrag, pinchScale, settledScale, slideCloses } from '@/view-models/PreviewImageVm';
-import { isWebAddress } from '@/common/helper/web-links';
 import { ImageView } from '@/widgets/common/ImageView';
+import { securePictureAddress } from '@/widgets/common/image-source';
 import styles from './PreviewImagePage.module.css';
 
 export interface PreviewPageItem {
@@ -22,23 +22,24 @@ function PicturePage({
   thumbnail: string;
   errorImage: string;
 }) {
-  const web = isWebAddress(original);
-  const [load, setLoad] = useState<Load>(web ? 'loading' : 'failed');
+  const originalUrl = securePictureAddress(original);
+  const thumbnailUrl = securePictureAddress(thumbnail);
+  const [load, setLoad] = useState<Load>(originalUrl ? 'loading' : 'failed');
   return (
     <>
-      {load === 'loading' && isWebAddress(thumbnail) && (
+      {load === 'loading' && thumbnailUrl && (
         <img
           className={styles.fill}
-          src={thumbnail}
+          src={thumbnailUrl}
           alt=""
           draggable={false}
           data-testid="preview-thumbnail"
         />
       )}
-      {web && load !== 'failed' && (
+      {originalUrl && load !== 'failed' && (
         <img
           className={load === 'loaded' ? styles.fill : `${styles.fill} ${styles.hidden}`}
-          src={original}
+          src={originalUrl}
           alt=""
           draggable={false}
           data-testid="preview-original"

@@ -8,7 +8,10 @@ afterEach(cleanup);
 describe('resolveTextSource', () => {
   it.each([
     ['https://img.velotraxis.cn/a.png', 'web', 'https://img.velotraxis.cn/a.png'],
-    ['http://img.velotraxis.cn/a.png', 'web', 'http://img.velotraxis.cn/a.png'],
+    // Plain http is never loaded: the address is upgraded, as browsers upgrade mixed content.
+    ['http://img.velotraxis.cn/a.png', 'web', 'https://img.velotraxis.cn/a.png'],
+    ['HTTP://foreign.example:8080/p.jpg?x=1', 'web', 'https://foreign.example:8080/p.jpg?x=1'],
+    ['http://', 'invalid', undefined],
     ['assets/images/bg_refresh.png', 'asset', '/assets/images/bg_refresh.png'],
     ['', 'invalid', undefined],
     ['//evil.example/x.png', 'invalid', undefined],

@@ -13,19 +13,30 @@ function appBase(): string {
 }
 
 /**
- * Only http(s) addresses go to the network and only paths under "assets/" load from the app;
- * anything else (protocol-relative, javascript:, data:, "") is refused, because these texts
- * often come from the server.
+ * A picture address from outside the app, upgraded to https: a plain-http address is loaded as
+ * https (as browsers upgrade mixed content), so no picture ever travels in the clear. Anything
+ * but an http(s) address gives null.
+ */
+export function securePictureAddress(text: string | null | undefined): string | null {
+  if (!text || !/^https?:\/\//i.test(text)) return null;
+  try {
+    const u = new URL(text);
+    if (u.protocol === 'http:') u.protocol = 'https:';
+    return u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Only http(s) addresses go to the network (always as https) and only paths under "assets/" load
+ * from the app; anything else (protocol-relative, javascript:, data:, "") is refused, because these
+ * texts often come from the server.
  */
 export function resolveTextSource(text: string): TextSourceKind {
   if (/^https?:\/\//i.test(text)) {
-    try {
-      const u = new URL(text);
-      if (u.protocol === 'http:' || u.protocol === 'https:') return { kind: 'web', url: u.href };
-    } catch {
-      // not a readable address
-    }
-    return { kind: 'invalid' };
+    const url = securePictureAddress(text);
+    return url === null ? { kind: 'invalid' } : { kind: 'web', url };
   }
   if (text.startsWith(ASSET_PREFIX) && !text.split('/').includes('..')) {
     return { kind: 'asset', url: appBase() + text };

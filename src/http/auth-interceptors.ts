@@ -34,7 +34,10 @@ export const AuthInterceptors = {
 
   /** Passes a reply of 200..299 on, or throws the mapped failure. */
   onResponse(request: HttpRequest, reply: HttpReply): void {
-    console.log(`RESPONSE[${reply.status}] => PATH: ${request.path}\n=>DATA: ${bodyText(reply.body)}`);
+    // Reply bodies hold customers' phones and names: printed by debug builds only.
+    if (IS_DEBUG) {
+      console.log(`RESPONSE[${reply.status}] => PATH: ${request.path}\n=>DATA: ${bodyText(reply.body)}`);
+    }
     if (reply.status === 200) {
       if (isObject(reply.body) && reply.body.statusCode !== '0') {
         throw new HttpResultException(serverMessage(reply.body) ?? SERVER_FAILED, 200);
@@ -46,9 +49,8 @@ export const AuthInterceptors = {
 
   /** Returns the failure that replaces the error, or null to pass it on unchanged. */
   async onError(error: ClientError): Promise<HttpResultException | null> {
-    console.log(
-      `❌ 接口请求出现错误 ${String(error)}   ${error.reply ? bodyText(error.reply.body) : 'null'}`,
-    );
+    const body = IS_DEBUG ? `   ${error.reply ? bodyText(error.reply.body) : 'null'}` : '';
+    console.log(`❌ 接口请求出现错误 ${String(error)}${body}`);
     if (IS_DEBUG) httpEffects.showDebugError(error);
     if (error.httpResult) httpEffects.toast(error.httpResult.message);
     const status = error.reply?.status;

@@ -221,7 +221,7 @@ describe('envelope judgement and failure mapping', () => {
     expect(kit.toast).not.toHaveBeenCalled();
   });
 
-  it('leaves the sign-in token and the one-time value out of logged replies', async () => {
+  it('logs no reply body in a release build', async () => {
     kit.server.use(http.post(at(UrlPath.accountCheckSms), () => ok({ random: 'R-123', token: 'T-9' })));
     await Http.post(UrlPath.accountCheckSms, ResultTypes.ResponseData, {
       data: { accountPhone: '1', verificationCode: '4321' },
@@ -230,7 +230,7 @@ describe('envelope judgement and failure mapping', () => {
     const text = logLines().join('\n');
     expect(text).not.toContain('R-123');
     expect(text).not.toContain('T-9');
-    expect(text).toContain('RESPONSE[200] => PATH: /store/tenant/account/checkSms');
+    expect(text).toContain('HTTP POST /store/tenant/account/checkSms 200');
   });
 });
 

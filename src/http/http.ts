@@ -189,7 +189,7 @@ export class Http {
       if (!isSuccessStatus(reply.status)) throw new ClientError('badStatus', request, null, reply);
       AuthInterceptors.onResponse(request, reply);
       await CacheInterceptor.onResponse(request, reply);
-      LogInterceptor.onResponse(url, reply);
+      LogInterceptor.onResponse(request, url, reply);
       return reply;
     } catch (e) {
       error = wrap(e, request);
@@ -199,7 +199,7 @@ export class Http {
     if (mapped) error = wrap(mapped, request);
     const stored = await CacheInterceptor.onError(error);
     if (stored) return stored;
-    LogInterceptor.onError(url, error);
+    LogInterceptor.onError(request, url, error);
     throw error;
   }
 }

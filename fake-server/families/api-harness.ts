@@ -7,7 +7,6 @@ import { setResponseCache } from '@/http/cache-interceptor';
 import { Http } from '@/http/http';
 import { setHttpEffects } from '@/http/http-effects';
 import { ResponseCache } from '@/http/response-cache';
-import { UrlPath } from '@/http/url-path';
 import { createMemoryKvStore } from '@/platform/kv-store';
 import { sqlBoundedStore } from '@/platform/bounded-store';
 import { MemoryJournal, openSqlJs } from '@/platform/sqlite';
@@ -45,7 +44,8 @@ function sqlWasm(): ArrayBuffer {
   return wasm;
 }
 
-export const GATEWAY = UrlPath.sitUrl.replace(/\/$/, '');
+/** The sit gateway, as a debug build reaches it. */
+export const GATEWAY = 'https://gateway-sit.velotraxis.cn';
 
 /**
  * `Api` against the fake server through MSW, with a fresh data set, key-value store and
@@ -102,7 +102,7 @@ export function setupApiHarness(): ApiHarness {
       signedOut: async () => undefined,
     });
     Http.resetForTest();
-    Http.setBaseUrl(UrlPath.sitUrl);
+    Http.setBaseUrl(`${GATEWAY}/`);
     cache = new ResponseCache(
       async () =>
         sqlBoundedStore(await openSqlJs({ journal: new MemoryJournal(), wasmBinary: sqlWasm() }), {

@@ -1,9 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config, Environment } from './config';
 import { params, resetParamsForTest } from './params';
 
+// The build mode is fixed at build time; here one module serves both kinds of build.
+const build = vi.hoisted(() => ({ debug: true }));
+vi.mock('./config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./config')>();
+  return {
+    ...real,
+    get IS_DEBUG() {
+      return build.debug;
+    },
+  };
+});
+
 afterEach(() => {
   config.env = Environment.prod;
+  build.debug = true;
   resetParamsForTest();
 });
 
@@ -24,6 +37,15 @@ describe('params', () => {
     expect(params.h5Prefix.endsWith('/')).toBe(false);
     expect(params.logo).toBe('https://h5.velotraxis.cn/static/logo.png');
   });
+
+  it.each([Environment.sit, Environment.uat])(
+    'a release build in %s still has the production origin',
+    (env) => {
+      build.debug = false;
+      config.env = env;
+      expect(params.h5Prefix).toBe('https://h5.velotraxis.cn');
+    },
+  );
 
   it('legal pages are https on the static host', () => {
     expect(params.userAgreementUrl).toBe('https://static.velotraxis.cn/velotraxis/user_agreement.html');

@@ -1,11 +1,14 @@
-import { config, Environment } from './config';
+import { config, Environment, IS_DEBUG } from './config';
+import { PRODUCTION_HOSTS, TEST_SERVER_HOSTS, type ServerHosts } from './hosts';
 
-export const H5_HOSTS: Readonly<Record<Environment, string>> = {
-  [Environment.sit]: 'https://h5-sit.velotraxis.cn',
-  [Environment.perf]: 'https://h5-perf.velotraxis.cn',
-  [Environment.uat]: 'https://h5-uat.velotraxis.cn',
-  [Environment.prod]: 'https://h5.velotraxis.cn',
-};
+/**
+ * The servers of `env`. A release build has production only: nothing there can switch, and the
+ * test servers' names are left out of its bundle (the check is a build-time constant).
+ */
+export function serverHosts(env: Environment | null | undefined): ServerHosts {
+  if (!IS_DEBUG || !env || env === Environment.prod) return PRODUCTION_HOSTS;
+  return TEST_SERVER_HOSTS[env] ?? PRODUCTION_HOSTS;
+}
 
 const STATIC_HOST = 'https://static.velotraxis.cn';
 
@@ -23,7 +26,7 @@ export interface Params {
 }
 
 function h5PrefixOf(env: Environment): string {
-  return H5_HOSTS[env] ?? H5_HOSTS[Environment.prod];
+  return `https://${serverHosts(env).h5}`;
 }
 
 let built: Params | null = null;
@@ -39,7 +42,7 @@ function getParams(): Params {
     verifyCodeLen: 6,
     userAgreementUrl: `${STATIC_HOST}/velotraxis/user_agreement.html`,
     privacyPolicyUrl: `${STATIC_HOST}/velotraxis/privacy_policy.html`,
-    logo: `${H5_HOSTS[Environment.prod]}/static/logo.png`,
+    logo: `https://${PRODUCTION_HOSTS.h5}/static/logo.png`,
     h5Prefix: h5PrefixOf(config.env),
   });
   return built;

@@ -1,12 +1,8 @@
-import { config, Environment } from '@/config/config';
+import { config, type Environment } from '@/config/config';
+import { serverHosts } from '@/config/params';
 
-/** Every server address: the four gateways, the chosen one, and each endpoint path. */
+/** Every server address: the gateway of each environment, the chosen one, and each endpoint path. */
 export class UrlPath {
-  static readonly sitUrl = 'https://gateway-sit.velotraxis.cn/';
-  static readonly perfUrl = 'https://gateway-perf.velotraxis.cn/';
-  static readonly uatUrl = 'https://gateway-uat.velotraxis.cn/';
-  static readonly proUrl = 'https://gateway.velotraxis.cn/';
-
   private static chosen: string | null = null;
 
   /** Fixed at first read from `config.env`; the debug switcher re-points the client, not this. */
@@ -15,17 +11,9 @@ export class UrlPath {
     return UrlPath.chosen;
   }
 
+  /** The gateway of `env`; production for anything else, and always in a release build. */
   static urlOf(env: Environment | null | undefined): string {
-    switch (env) {
-      case Environment.sit:
-        return UrlPath.sitUrl;
-      case Environment.perf:
-        return UrlPath.perfUrl;
-      case Environment.uat:
-        return UrlPath.uatUrl;
-      default:
-        return UrlPath.proUrl;
-    }
+    return `https://${serverHosts(env).gateway}/`;
   }
 
   /** Tests only: forget the chosen base URL so the next read picks again. */

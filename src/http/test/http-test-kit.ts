@@ -8,7 +8,6 @@ import { Http } from '../http';
 import { httpEffects, setHttpEffects, type HttpEffects } from '../http-effects';
 import { ResponseCache } from '../response-cache';
 import { resetTransport } from '../transport';
-import { UrlPath } from '../url-path';
 import { sqlWasm } from './sql-wasm';
 
 export { sqlWasm };
@@ -19,7 +18,8 @@ export async function openTestStore(journal: Journal) {
   return sqlBoundedStore(db, { maxEntries: cacheConfig.maxEntries, maxChars: cacheConfig.maxChars });
 }
 
-export const BASE = UrlPath.sitUrl;
+/** The sit gateway, as a debug build reaches it. */
+export const BASE = 'https://gateway-sit.velotraxis.cn/';
 /** An address on the test gateway. */
 export const at = (path: string) => `${BASE}${path.replace(/^\//, '')}`;
 

@@ -1,13 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
+import { contentPolicyPlugin } from './scripts/content-policy';
 import { devFakeServerWorker } from './scripts/vite-dev-worker';
 
 // Build flags, read once at build time:
 //   VITE_APP_MODE=debug      debug build (environment switcher, debug error view); release otherwise
 //   VITE_DEVICE_FAKES=true   recording fakes of the device services a browser lacks (browser tests only)
-export default defineConfig(({ command }) => ({
-  plugins: [react(), command === 'serve' ? devFakeServerWorker() : null],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    react(),
+    command === 'serve' ? devFakeServerWorker() : null,
+    contentPolicyPlugin({ debug: loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_MODE === 'debug' }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

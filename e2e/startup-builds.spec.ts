@@ -5,6 +5,7 @@ import {
   launchApp,
   Paths,
   screenshot,
+  signInBySms,
   waitForScreen,
   type LaunchedApp,
 } from './support';
@@ -34,21 +35,22 @@ test.describe('debug build @debug', () => {
 
 test.describe('release build @release', () => {
   test('ignores a stored environment: production', async ({ page }) => {
-    expect(await firstRequestHost(page, 'Environment.sit')).toBe('gateway.velotraxis.cn');
+    const { db } = await launchApp(page, { preferences: { environment: 'Environment.sit' } });
+    await signInBySms(page);
+    expect(new Set(gatewayRequests(db).map((r) => r.host))).toEqual(new Set(['gateway.velotraxis.cn']));
   });
 
-  for (const [name, token, path] of [
-    ['no token', undefined, Paths.mobileLogin],
-    ['empty token', '', Paths.mobileLogin],
-    ['a token', DEMO_TOKEN, Paths.main],
+  // The release build keeps the token in memory only: one left in page storage is never read.
+  for (const [name, token] of [
+    ['no token', undefined],
+    ['empty token', ''],
+    ['a token in page storage', DEMO_TOKEN],
   ] as const) {
     test(`first screen with ${name}`, async ({ page }) => {
-      const { db } = await launchApp(page, { token, signedIn: token === DEMO_TOKEN });
-      await waitForScreen(page, path);
+      const { db } = await launchApp(page, { token });
+      await waitForScreen(page, Paths.mobileLogin);
       await screenshot(page, `release-${name.replace(/ /g, '-')}`);
-      expect(
-        gatewayRequests(db).filter((r) => /sendVerifyCode|checkSms|loginByTenant|changeTenant/.test(r.path)),
-      ).toEqual([]);
+      expect(gatewayRequests(db)).toEqual([]);
     });
   }
 

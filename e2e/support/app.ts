@@ -88,6 +88,20 @@ export async function launchApp(page: Page, options: LaunchOptions = {}): Promis
   return { server, db: server.db };
 }
 
+/**
+ * Signs in through the SMS screen with a one-company phone, which lands on the main screen. The
+ * release build keeps its token in memory only, so its tests cannot seed one.
+ */
+export async function signInBySms(page: Page, phone: string = DEMO.singlePhone): Promise<void> {
+  await waitForScreen(page, Paths.mobileLogin);
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForScreen(page, Paths.main);
+}
+
 /** The screen on top: the last element carrying a route path. */
 export function topScreen(page: Page) {
   return page.locator('[data-route]').last();

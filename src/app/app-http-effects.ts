@@ -1,7 +1,7 @@
 import { DeviceInfoComponent } from '@/common/components/device-info-component';
 import { Global } from '@/common/global';
 import { DateTimeHelper } from '@/common/helper/date-time-helper';
-import { clearLocalSignInState } from '@/common/sign-in-state';
+import { addSignInClearStep, clearLocalSignInState } from '@/common/sign-in-state';
 import { StoredKeys } from '@/common/stored-keys';
 import { setHttpEffects, type HttpEffects } from '@/http/http-effects';
 
@@ -46,4 +46,12 @@ async function signOut(): Promise<void> {
 /** Hands the app's effects to the client (start-up, and the test set-up, which runs as the app does). */
 export function installAppHttpEffects(): void {
   setHttpEffects(appHttpEffects);
+  // A signed-out user's replies (staff names, phones) must not stay on the device.
+  cacheClearStep ??= addSignInClearStep('response cache', async () => {
+    // Loaded when used: the client's modules are in the first screen's code anyway.
+    const { clearResponseCache } = await import('@/http/cache-interceptor');
+    await clearResponseCache();
+  });
 }
+
+let cacheClearStep: (() => void) | null = null;

@@ -6,6 +6,7 @@ import { wechat } from '@/platform/wechat';
 import { Global } from '@/common/global';
 import { DeviceInfoComponent } from '@/common/components/device-info-component';
 import { DownloadComponent } from '@/common/components/download-component';
+import { clearUnfinishedSignIn } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { Http } from '@/http/http';
 import { UrlPath } from '@/http/url-path';
@@ -52,6 +53,9 @@ export async function startUp(): Promise<void> {
     Global.token = null;
     await secureStore.remove(SecureKeys.token).catch(() => undefined);
   }
+  // A page killed during a sign-in leaves its one-time value and company list behind. Not
+  // awaited: a new sign-in waits for it before it writes.
+  if (!Global.token) void clearUnfinishedSignIn();
 
   void crashReporter
     .start({

@@ -72,14 +72,44 @@ export async function saveCompanySignInState(state: CompanySignInState): Promise
   }
 }
 
-async function clearNow(): Promise<void> {
-  Global.token = null;
+type ClearStep = () => Promise<void> | void;
+const clearSteps: { what: string; step: ClearStep }[] = [];
+
+/**
+ * Adds what higher layers hold of the signed-in user (the response cache, app-wide view models)
+ * to every clearing of the sign-in state; src/app adds them at start-up. Each clearing runs them
+ * after the stores and awaits them, so a new sign-in never writes before they have finished.
+ * Returns the removal.
+ */
+export function addSignInClearStep(what: string, step: ClearStep): () => void {
+  const entry = { what, step };
+  clearSteps.push(entry);
+  return () => {
+    const i = clearSteps.indexOf(entry);
+    if (i >= 0) clearSteps.splice(i, 1);
+  };
+}
+
+/** Keys that are settings of the device, not of a sign-in. */
+const SETTINGS: readonly string[] = [StoredKeys.environment, StoredKeys.theme];
+
+async function clearNow(keepSettings: boolean): Promise<void> {
+  if (!keepSettings) Global.token = null;
   Global.customFields = null;
   Global.formTypeFields = null;
-  const steps: [string, () => Promise<void>][] = [
-    ['key-value store', () => Global.sharedPreferences.clear()],
+  const kv = Global.sharedPreferences;
+  const steps: [string, () => Promise<void> | void][] = [
+    keepSettings
+      ? [
+          'key-value store',
+          async () => {
+            for (const key of kv.keys()) if (!SETTINGS.includes(key)) await kv.remove(key);
+          },
+        ]
+      : ['key-value store', () => kv.clear()],
     ['token', () => secureStore.remove(SecureKeys.token)],
     ['random', () => secureStore.remove(SecureKeys.random)],
+    ...clearSteps.map(({ what, step }): [string, ClearStep] => [what, step]),
   ];
   for (const [what, step] of steps) {
     try {
@@ -90,14 +120,27 @@ async function clearNow(): Promise<void> {
   }
 }
 
-/**
- * Clears the whole local sign-in state: every key-value store key ("environment"
- * included), the stored token and one-time value, the token in memory and the
- * cached field lists. Sign-out and the 401 handling call it whatever the server
- * answered. Never rejects.
- */
-export function clearLocalSignInState(): Promise<void> {
-  const run = pendingClear.then(clearNow);
+function queueClear(keepSettings: boolean): Promise<void> {
+  const run = pendingClear.then(() => clearNow(keepSettings));
   pendingClear = run;
   return run;
+}
+
+/**
+ * Clears the whole local sign-in state: every key-value store key ("environment"
+ * included), the stored token and one-time value, the token in memory, the cached
+ * field lists and what the added clear steps hold (the stored replies among them).
+ * Sign-out and the 401 handling call it whatever the server answered. Never rejects.
+ */
+export function clearLocalSignInState(): Promise<void> {
+  return queueClear(false);
+}
+
+/**
+ * Start-up without a token: what an unfinished sign-in left (the one-time value, the company
+ * list, profile keys, stored replies) is deleted; the device's settings ("environment", "theme")
+ * stay. Never rejects.
+ */
+export function clearUnfinishedSignIn(): Promise<void> {
+  return queueClear(true);
 }

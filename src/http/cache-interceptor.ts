@@ -20,6 +20,11 @@ function responseCache(): ResponseCache {
   return cache;
 }
 
+/** Empties the response cache, memory and device store (the clearing of the sign-in state). */
+export function clearResponseCache(): Promise<void> {
+  return responseCache().clear();
+}
+
 /** Tests and the benchmark: a cache over their own driver. */
 export function setResponseCache(next: ResponseCache | null): void {
   cache = next;

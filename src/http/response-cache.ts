@@ -20,6 +20,8 @@ function toReply(entry: Entry): HttpReply {
 export class ResponseCache {
   private readonly memory = new Map<string, Entry>();
   private store: Promise<BoundedStore | null> | null = null;
+  /** Moves on at each clear: a put begun before it stores nothing after it. */
+  private generation = 0;
 
   constructor(
     private readonly openStore: () => Promise<BoundedStore>,
@@ -61,9 +63,10 @@ export class ResponseCache {
       staleUntil: storedAt + maxStaleSeconds * 1000,
     };
     const id = `${key}\n${subKey}`;
+    const generation = this.generation;
     this.remember(id, entry);
     const store = await this.device();
-    if (!store) return;
+    if (!store || generation !== this.generation) return;
     try {
       await store.put({ key: id, storedAt, expiresAt: entry.staleUntil, data: entry.data });
     } catch (e) {
@@ -94,6 +97,22 @@ export class ResponseCache {
     }
     this.remember(id, entry);
     return toReply(entry);
+  }
+
+  /**
+   * Forgets every stored reply, in memory and on the device, and rewrites the store so that
+   * nothing of them is left on disk (sign-out and the 401 handling). Never rejects.
+   */
+  async clear(): Promise<void> {
+    this.generation += 1;
+    this.memory.clear();
+    const store = await this.device();
+    if (!store) return;
+    try {
+      await store.clear();
+    } catch (e) {
+      console.log(`response cache: clear failed: ${String(e)}`);
+    }
   }
 
   async close(): Promise<void> {

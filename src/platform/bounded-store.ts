@@ -122,6 +122,8 @@ export async function sqlBoundedStore(
     },
     async clear() {
       await db.run('DELETE FROM stored_records');
+      // SQLite keeps deleted rows in its free pages: a sign-out must leave nothing on disk.
+      await db.vacuum();
       tally = { count: 0, chars: 0 };
     },
     close: () => db.close(),

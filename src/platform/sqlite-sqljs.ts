@@ -134,6 +134,11 @@ export async function openSqlJs(options: SqlJsOptions): Promise<SqlDriver> {
         statement.free();
       }
     },
+    async vacuum() {
+      // The journal still holds every write: the rebuilt file replaces it, records and all.
+      db.run('VACUUM');
+      await journal.compact(db.export());
+    },
     async close() {
       db.close();
     },

@@ -10,6 +10,8 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Rewrites the store so that deleted rows leave nothing behind on disk. */
+  vacuum(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,6 +36,10 @@ async function openNative(name: string): Promise<SqlDriver> {
     async all(sql, params = []) {
       const result = await db.query(sql, [...params]);
       return (result.values ?? []) as SqlRow[];
+    },
+    async vacuum() {
+      // Outside a transaction: SQLite refuses VACUUM inside one.
+      await db.execute('VACUUM;', false);
     },
     async close() {
       await connection.closeConnection(name, false);

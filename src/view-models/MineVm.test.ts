@@ -62,8 +62,8 @@ describe('sign-out', () => {
   it('clears the local state at once and tells the server with the token it held', async () => {
     const held = holdLoginOut(() => ok({ result: true }));
     const done = new MineVm(models).accountLoginOut();
-    await wait(30);
     // Before the server answered.
+    await vi.waitFor(() => expect(models.userPermissionVm.canAddStaff).toBe(false));
     expect(Global.token).toBeNull();
     expect(Global.sharedPreferences.keys()).toEqual([]);
     expect(await secureStore.get(SecureKeys.token)).toBeNull();

@@ -14,6 +14,7 @@ import {
   readSecure,
   requestsTo,
   screenshot,
+  signInBySms,
   topScreen,
   waitForScreen,
 } from './support';
@@ -168,7 +169,11 @@ test('@debug a long press on the profile header opens the environment switcher',
 });
 
 test('@release a long press on the profile header does nothing', async ({ page }) => {
-  await openMine(page);
+  // The release build reads no token from page storage: sign in through the screen.
+  await launchApp(page);
+  await signInBySms(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('staff-info-header')).toBeVisible();
   await longPressHeader(page);
   await page.waitForTimeout(500);
   await expect(page.getByRole('menu')).toHaveCount(0);

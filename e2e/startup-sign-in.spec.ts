@@ -14,6 +14,11 @@ import {
 test('@release a one-company phone signs in; the token stays in memory; a reload is a cold start, signed out', async ({
   page,
 }) => {
+  const tokens = new Set<string>();
+  page.on('request', (r) => {
+    const token = r.headers()['storetoken'];
+    if (token && token !== 'null') tokens.add(token);
+  });
   const { db } = await launchApp(page);
   await signInBySms(page, '13900139000');
   await screenshot(page, 'release-signed-in');
@@ -22,7 +27,7 @@ test('@release a one-company phone signs in; the token stays in memory; a reload
   expect(prefs.sid).toMatch(/^\d+$/);
   expect(prefs.phone).toBe('13900139000');
   // Neither the token nor the SMS check's one-time value reaches any storage a page script can read.
-  const token = db.log.map((r) => r.headers.storetoken).find((t) => t && t !== 'null');
+  const [token] = [...tokens];
   expect(token).toMatch(/^fk\./);
   expect(await readSecure(page, 'token')).toBeNull();
   expect(await readSecure(page, 'random')).toBeNull();

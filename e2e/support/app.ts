@@ -134,6 +134,38 @@ export async function kvValues(page: Page): Promise<string[]> {
   return Object.values(await readPreferences(page));
 }
 
+/**
+ * Everything page scripts can read back from the device: local and session storage, cookies and
+ * every IndexedDB record (binary values as Latin-1 text), as one text to search.
+ */
+export function pageStorageText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const text = (v: unknown): string =>
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+        ? new TextDecoder('latin1').decode(v as ArrayBuffer)
+        : JSON.stringify(v, (_, x: unknown) => (ArrayBuffer.isView(x) ? text(x) : x));
+    const parts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(`${name}/${store}: ${all.map(text).join('\n')}`);
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
 export function readSecure(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), SECURE_PREFIX + key);
 }

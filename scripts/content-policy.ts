@@ -74,13 +74,14 @@ export function contentPolicyPlugin({ debug }: { debug: boolean }): Plugin {
           ? [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]).filter((s) => s !== '')
           : [];
         const policy = contentPolicy({ debug, dev, inlineScripts });
-        // Right after the charset, before anything the policy governs.
-        const charset = /<meta charset="[^"]*"\s*\/?>/i;
-        if (!charset.test(html)) throw new Error('index.html needs its <meta charset> first in <head>');
-        return html.replace(
-          charset,
-          (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-        );
+        // First in the head with the charset, before any script the tools inject there.
+        const charset = /\s*(<meta charset="[^"]*"\s*\/?>)/i;
+        const found = charset.exec(html);
+        if (!found) throw new Error('index.html needs a <meta charset> in <head>');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html
+          .replace(charset, '')
+          .replace(/<head>/i, (head) => `${head}\n    ${found[1]}\n    ${meta}`);
       },
     },
   };

@@ -105,7 +105,7 @@ describe('start-up without a token', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
-  it('deletes what a sign-in killed half-way left, and keeps the device settings', async () => {
+  it('deletes what an SMS check left for a company choice that never ended, and nothing else', async () => {
     // The SMS check had run; the page died on the company choice.
     Global.sharedPreferences = createMemoryKvStore();
     await saveSmsCheckState({
@@ -118,15 +118,16 @@ describe('start-up without a token', () => {
     for (const [key, value] of Object.entries({ environment: 'Environment.sit', theme: 'dark' })) {
       await Preferences.set({ key, value });
     }
-    for (const key of ['tenantDetailRespDTOS', 'url', 'name', 'phone', 'sid']) {
+    for (const key of ['tenantDetailRespDTOS', 'url', 'name', 'phone', 'tenantName']) {
       await Preferences.set({ key, value: 'left' });
     }
     Global.sharedPreferences = createMemoryKvStore();
 
     await startUp();
     await vi.waitFor(async () => expect(await secureStore.get('random')).toBeNull());
-    await vi.waitFor(() => expect(Global.sharedPreferences.keys().sort()).toEqual(['environment', 'theme']));
-    expect((await Preferences.keys()).keys.sort()).toEqual(['environment', 'theme']);
+    const kept = ['environment', 'tenantName', 'theme'];
+    await vi.waitFor(() => expect(Global.sharedPreferences.keys().sort()).toEqual(kept));
+    expect((await Preferences.keys()).keys.sort()).toEqual(kept);
   });
 
   it('keeps a signed-in user as they are', async () => {

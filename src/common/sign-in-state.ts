@@ -31,6 +31,9 @@ const text = (v: string | number | null | undefined): string =>
 // A clear still running must finish before a new sign-in writes, or it would wipe the new state.
 let pendingClear: Promise<void> = Promise.resolve();
 
+/** What the SMS check writes to the key-value store, besides "random" in the credential store. */
+const SMS_CHECK_KEYS = [StoredKeys.tenantDetailRespDTOS, StoredKeys.url, StoredKeys.name, StoredKeys.phone];
+
 export async function saveSmsCheckState(state: SmsCheckState): Promise<void> {
   await pendingClear;
   const random = text(state.random);
@@ -90,27 +93,20 @@ export function addSignInClearStep(what: string, step: ClearStep): () => void {
   };
 }
 
-/** Keys that are settings of the device, not of a sign-in. */
-const SETTINGS: readonly string[] = [StoredKeys.environment, StoredKeys.theme];
-
-async function clearNow(keepSettings: boolean): Promise<void> {
-  if (!keepSettings) Global.token = null;
+async function clearNow(): Promise<void> {
+  Global.token = null;
   Global.customFields = null;
   Global.formTypeFields = null;
-  const kv = Global.sharedPreferences;
-  const steps: [string, () => Promise<void> | void][] = [
-    keepSettings
-      ? [
-          'key-value store',
-          async () => {
-            for (const key of kv.keys()) if (!SETTINGS.includes(key)) await kv.remove(key);
-          },
-        ]
-      : ['key-value store', () => kv.clear()],
+  const steps: [string, ClearStep][] = [
+    ['key-value store', () => Global.sharedPreferences.clear()],
     ['token', () => secureStore.remove(SecureKeys.token)],
     ['random', () => secureStore.remove(SecureKeys.random)],
     ...clearSteps.map(({ what, step }): [string, ClearStep] => [what, step]),
   ];
+  await runSteps(steps);
+}
+
+async function runSteps(steps: [string, ClearStep][]): Promise<void> {
   for (const [what, step] of steps) {
     try {
       await step();
@@ -120,8 +116,8 @@ async function clearNow(keepSettings: boolean): Promise<void> {
   }
 }
 
-function queueClear(keepSettings: boolean): Promise<void> {
-  const run = pendingClear.then(() => clearNow(keepSettings));
+function queue(clear: () => Promise<void>): Promise<void> {
+  const run = pendingClear.then(clear);
   pendingClear = run;
   return run;
 }
@@ -133,14 +129,19 @@ function queueClear(keepSettings: boolean): Promise<void> {
  * Sign-out and the 401 handling call it whatever the server answered. Never rejects.
  */
 export function clearLocalSignInState(): Promise<void> {
-  return queueClear(false);
+  return queue(clearNow);
 }
 
 /**
- * Start-up without a token: what an unfinished sign-in left (the one-time value, the company
- * list, profile keys, stored replies) is deleted; the device's settings ("environment", "theme")
- * stay. Never rejects.
+ * Start-up without a token: what an SMS check left for a company choice that never ended (the
+ * one-time value, the company list, "url", "name", "phone") is deleted. Never rejects.
  */
 export function clearUnfinishedSignIn(): Promise<void> {
-  return queueClear(true);
+  const kv = Global.sharedPreferences;
+  return queue(() =>
+    runSteps([
+      ['random', () => secureStore.remove(SecureKeys.random)],
+      ...SMS_CHECK_KEYS.map((key): [string, ClearStep] => [key, () => kv.remove(key)]),
+    ]),
+  );
 }

@@ -29,6 +29,7 @@ const backends: Backend[] = [
         const spy: SqlDriver = {
           run: (sql, p) => (statements.push(sql), db.run(sql, p)),
           all: (sql, p) => (statements.push(sql), db.all(sql, p)),
+          vacuum: () => (statements.push('VACUUM'), db.vacuum()),
           close: () => db.close(),
         };
         return sqlBoundedStore(spy, limits);

@@ -80,8 +80,11 @@ test.describe('lead management screen', () => {
     await expect(rows(shownList(page))).toHaveCount(10);
     await screenshot(page, 'lead-lists-pending');
 
+    // One count as the screen opens, one after the pending list's first page: no more.
+    await expect.poll(() => countBodies(server.db).length).toBe(2);
+    await page.waitForTimeout(300);
     const counts = countBodies(server.db);
-    expect(counts.length).toBeGreaterThanOrEqual(1);
+    expect(counts).toHaveLength(2);
     for (const body of counts) {
       expect(body).toHaveLength(2);
       expect(body.map((q) => [q.mainType, q.subType])).toEqual([

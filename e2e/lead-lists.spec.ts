@@ -387,6 +387,13 @@ test.describe('lead lists', () => {
       if (close !== '取消') await popup.click({ position: { x: 10, y: 400 } });
       await expect(popup).toHaveCount(0);
     }
+    // The back action closes the popup first, with nothing.
+    await list.getByRole('button', { name: '按创建时间顺序' }).click();
+    await expect(popup).toBeVisible();
+    await page.goBack();
+    await expect(popup).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-route', MANAGE);
+    expect(pendingPages(server.db)).toHaveLength(2);
     await list.getByRole('button', { name: '按创建时间顺序' }).click();
     await popup.getByRole('button', { name: '重置' }).click();
     await expect(list.getByRole('button', { name: '按分配时间倒序' })).toBeVisible();

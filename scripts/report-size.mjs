@@ -1,6 +1,7 @@
 // Prints the gzip size of the JavaScript that the first screen loads (the entry
 // script and the modules it preloads, read from the built index.html), and fails
-// when the fake server or the test build's device fakes reached any bundle file.
+// above FIRST_SCREEN_LIMIT_KIB or when the fake server or the test build's device
+// fakes reached any bundle file.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -17,6 +18,13 @@ for (const f of files) {
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' KiB';
 console.log(`first-screen JavaScript: ${files.length} files, ${kb(raw)} raw, ${kb(gz)} gzip`);
+
+// What a cheap phone on a slow link can load before the sign-in screen shows.
+const FIRST_SCREEN_LIMIT_KIB = 120;
+if (gz > FIRST_SCREEN_LIMIT_KIB * 1024) {
+  console.error(`the first screen's JavaScript is over ${FIRST_SCREEN_LIMIT_KIB} KiB gzip: ${kb(gz)}`);
+  process.exit(1);
+}
 
 const markers = [/mockServiceWorker/, /fake-server/, /\[MSW\]/, /__deviceFakes/, /__deviceFakeSettings/];
 const all = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { Toast } from 'antd-mobile';
 import { APP_LOCALE } from '@/common/localisation/cupertino-localizations';
 import { orientation } from '@/platform/orientation';
 import { statusBar } from '@/platform/status-bar';
@@ -9,7 +8,9 @@ import { AppTheme, applyTheme } from '@/style/app-theme';
 import { Application } from '@/app/Application';
 import { bindToolkit } from '@/app/bind-toolkit';
 import { installFocusRelease } from '@/app/focus-release';
-import { startUp } from '@/app/start-up';
+import { afterFirstPaint, startUp } from '@/app/start-up';
+import { loadToast } from '@/common/toast';
+import { preloadTransport } from '@/http/transport';
 import '@/style/global.css';
 
 async function main(): Promise<void> {
@@ -25,12 +26,23 @@ async function main(): Promise<void> {
   void textZoom.fixAtOne().catch((e) => crashReporter.report(e, 'text zoom'));
   document.documentElement.lang = APP_LOCALE.tag;
   applyTheme(AppTheme(false));
-  Toast.config({ position: 'center' });
   installFocusRelease();
 
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => crashReporter.report(error, 'render'),
   }).render(<Application />);
+
+  // After the first screen is up: what it does not need to show, but soon may.
+  whenIdle(() => {
+    void afterFirstPaint();
+    void preloadTransport();
+    void loadToast().catch((e: unknown) => console.log(`toast code did not load: ${String(e)}`));
+  });
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
 }
 
 void main();

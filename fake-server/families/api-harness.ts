@@ -7,6 +7,7 @@ import { setResponseCache } from '@/http/cache-interceptor';
 import { Http } from '@/http/http';
 import { setHttpEffects } from '@/http/http-effects';
 import { ResponseCache } from '@/http/response-cache';
+import { preloadTransport } from '@/http/transport';
 import { createMemoryKvStore } from '@/platform/kv-store';
 import { sqlBoundedStore } from '@/platform/bounded-store';
 import { MemoryJournal, openSqlJs } from '@/platform/sqlite';
@@ -77,6 +78,8 @@ export function setupApiHarness(): ApiHarness {
   };
   let cache: ResponseCache | null = null;
 
+  // The client's code loads at the first request: loaded here, so timings in tests hold.
+  beforeAll(() => preloadTransport());
   beforeAll(() => {
     fake.msw.listen({ onUnhandledRequest: 'error' });
     fake.msw.events.on('request:start', ({ request }) => {

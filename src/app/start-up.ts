@@ -5,7 +5,6 @@ import { crashReporter } from '@/platform/crash-reporter';
 import { wechat } from '@/platform/wechat';
 import { Global } from '@/common/global';
 import { DeviceInfoComponent } from '@/common/components/device-info-component';
-import { DownloadComponent } from '@/common/components/download-component';
 import { clearUnfinishedSignIn } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { Http } from '@/http/http';
@@ -76,8 +75,12 @@ export async function startUp(): Promise<void> {
     // The records stay empty, so the device id is "".
     fellBack('device information', e);
   }
+}
 
+/** The steps the first screen does not wait for: run once it is shown. */
+export async function afterFirstPaint(): Promise<void> {
   try {
+    const { DownloadComponent } = await import('@/common/components/download-component');
     DownloadComponent.initDownloader();
   } catch (e) {
     fellBack('downloader', e);

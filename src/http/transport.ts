@@ -1,36 +1,53 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosStatic } from 'axios';
 import { requestConfig } from '@/config/request-config';
 import { network, NativeHttpFailure } from '@/platform/network';
 import { ClientError, SocketFailure, type HttpReply, type HttpRequest } from './client-error';
 
+type Axios = typeof import('axios');
+
+// Loaded at the first request, not with the first screen.
+let loading: Promise<Axios> | null = null;
+const loadAxios = () => (loading ??= import('axios'));
+
+/** Fetches the client's code ahead of the first request (once the first screen is up; tests). */
+export async function preloadTransport(): Promise<void> {
+  try {
+    await loadAxios();
+  } catch (e) {
+    loading = null;
+    console.log(`request code did not load: ${String(e)}`);
+  }
+}
+
 /** Adapter over the device's native HTTP, so headers and both time-outs apply as configured. */
-const nativeAdapter: AxiosAdapter | null = network.nativeHttp
-  ? async (config) => {
-      // Multipart bytes do not cross the native bridge as text: they take the web view's fetch.
-      if (typeof config.data !== 'string' && config.data !== undefined && config.data !== null) {
-        return axios.getAdapter('fetch', config)(config);
-      }
-      const send = network.nativeHttp!;
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-        if (typeof v === 'string') headers[k] = v;
-      }
-      try {
-        const reply = await send({
-          url: config.url ?? '',
-          method: (config.method ?? 'get').toUpperCase(),
-          headers,
-          body: typeof config.data === 'string' ? config.data : null,
-          connectTimeoutMs: requestConfig.connectTimeoutMs,
-          readTimeoutMs: requestConfig.receiveTimeoutMs,
-        });
-        return { data: reply.text, status: reply.status, statusText: '', headers: reply.headers, config };
-      } catch (e) {
-        const failure = e instanceof NativeHttpFailure ? e : new NativeHttpFailure(String(e), false);
-        throw new AxiosError(failure.message, failure.timedOut ? 'ETIMEDOUT' : 'ERR_NETWORK', config);
-      }
+function nativeAdapter({ default: axios, AxiosError, AxiosHeaders }: Axios): AxiosAdapter | null {
+  if (!network.nativeHttp) return null;
+  return async (config) => {
+    // Multipart bytes do not cross the native bridge as text: they take the web view's fetch.
+    if (typeof config.data !== 'string' && config.data !== undefined && config.data !== null) {
+      return axios.getAdapter('fetch', config)(config);
     }
-  : null;
+    const send = network.nativeHttp!;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+      if (typeof v === 'string') headers[k] = v;
+    }
+    try {
+      const reply = await send({
+        url: config.url ?? '',
+        method: (config.method ?? 'get').toUpperCase(),
+        headers,
+        body: typeof config.data === 'string' ? config.data : null,
+        connectTimeoutMs: requestConfig.connectTimeoutMs,
+        readTimeoutMs: requestConfig.receiveTimeoutMs,
+      });
+      return { data: reply.text, status: reply.status, statusText: '', headers: reply.headers, config };
+    } catch (e) {
+      const failure = e instanceof NativeHttpFailure ? e : new NativeHttpFailure(String(e), false);
+      throw new AxiosError(failure.message, failure.timedOut ? 'ETIMEDOUT' : 'ERR_NETWORK', config);
+    }
+  };
+}
 
 let instance: AxiosInstance | null = null;
 let deadlineMs: number = requestConfig.connectTimeoutMs;
@@ -41,9 +58,12 @@ export function resetTransport(timeoutMs: number = requestConfig.connectTimeoutM
   deadlineMs = timeoutMs;
 }
 
-function client(): AxiosInstance {
-  instance ??= axios.create({
-    adapter: nativeAdapter ? [nativeAdapter] : ['fetch', 'xhr'],
+function client(ax: Axios): AxiosInstance {
+  if (instance) return instance;
+  const axios: AxiosStatic = ax.default;
+  const native = nativeAdapter(ax);
+  instance = axios.create({
+    adapter: native ? [native] : ['fetch', 'xhr'],
     maxRedirects: requestConfig.maxRedirects,
     // A browser has one overall deadline, not separate connect and receive time-outs: use the
     // connect time-out as the whole deadline there. Redirects follow the browser's own limit.
@@ -69,9 +89,9 @@ function decodeBody(text: unknown, contentType: string): unknown {
   return text;
 }
 
-function replyHeaders(raw: unknown): Record<string, string> {
+function replyHeaders({ AxiosHeaders }: Axios, raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(AxiosHeaders.from(raw as AxiosHeaders).toJSON())) {
+  for (const [k, v] of Object.entries(AxiosHeaders.from(raw as InstanceType<typeof AxiosHeaders>).toJSON())) {
     out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   }
   return out;
@@ -79,7 +99,15 @@ function replyHeaders(raw: unknown): Record<string, string> {
 
 /** Sends one request; any status comes back as a reply, every other failure as a ClientError. */
 export async function transmit(request: HttpRequest, url: string): Promise<HttpReply> {
-  const headers = new AxiosHeaders();
+  let ax: Axios;
+  try {
+    ax = await loadAxios();
+  } catch (e) {
+    // The client's code could not be fetched (offline on the web): a network failure, tried again next time.
+    loading = null;
+    throw new ClientError('default', request, new SocketFailure(String(e)));
+  }
+  const headers = new ax.AxiosHeaders();
   for (const [k, v] of Object.entries(request.headers)) headers.set(k, v);
   let body: unknown;
   if (request.data instanceof FormData) {
@@ -92,20 +120,20 @@ export async function transmit(request: HttpRequest, url: string): Promise<HttpR
     body = JSON.stringify(request.data);
   }
   try {
-    const reply = await client().request<string>({ url, method: request.method, headers, data: body });
-    const headersOut = replyHeaders(reply.headers);
+    const reply = await client(ax).request<string>({ url, method: request.method, headers, data: body });
+    const headersOut = replyHeaders(ax, reply.headers);
     return {
       status: reply.status,
       headers: headersOut,
       body: decodeBody(reply.data, headersOut['content-type'] ?? ''),
     };
   } catch (e) {
-    throw toClientError(e, request);
+    throw toClientError(ax, e, request);
   }
 }
 
 /** Never lets an AxiosError out: its config holds the request headers, the token among them. */
-function toClientError(e: unknown, request: HttpRequest): ClientError {
+function toClientError({ default: axios, AxiosError }: Axios, e: unknown, request: HttpRequest): ClientError {
   if (axios.isCancel(e)) return new ClientError('cancelled', request);
   if (e instanceof AxiosError) {
     switch (e.code) {

@@ -1,4 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+// Registered here with its web side in the start bundle: start-up waits for this store, and the
+// package's own registration would fetch that code as one more chunk before the first render.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
 
 /**
  * The key-value store. Every key is loaded into memory when it opens, so reads

@@ -7,7 +7,6 @@ import { UserProfile } from '@/models/UserProfile';
 import { WeChatArticleModel } from '@/models/WeChatArticleModel';
 import { TypeHelper } from '@/common/helper/type-helper';
 import { params as appParams } from '@/config/params';
-import MainPage from '@/pages/main/MainPage';
 import MobileLoginPage from '@/pages/me/MobileLoginPage';
 import {
   clampIndex,
@@ -31,8 +30,9 @@ import type { RouteHandler } from './router';
 import type { RouteParams } from './query';
 import type { ClueFinishPageProps, CreateEditProfilePageProps, PreviewImagePageProps } from './screen-props';
 
-// The first screens (MainPage, MobileLoginPage) are in the start bundle; every other screen is
-// loaded when its route is first opened.
+// The sign-in screen is in the start bundle; every other screen, the main one too, is loaded
+// when its route is first opened.
+const MainPage = lazyScreen(() => import('@/pages/main/MainPage'));
 const WebviewPage = lazyScreen(() => import('@/pages/main/WebviewPage'));
 const NotFountPage = lazyScreen(() => import('@/pages/main/NotFountPage'));
 const QrScanLoginConfirmPage = lazyScreen(() => import('@/pages/me/QrScanLoginConfirmPage'));

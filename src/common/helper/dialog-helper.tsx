@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { Toast } from 'antd-mobile';
+import { clearToasts } from '@/common/toast';
 import { IS_DEBUG } from '@/config/config';
 import { Style } from '@/style/style';
 import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
@@ -211,7 +211,7 @@ function ConfirmCard({
 const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function closeAllToasts(): void {
-  Toast.clear();
+  clearToasts();
   for (const e of entries.filter((x) => x.toast)) {
     clearTimeout(toastTimers.get(e.id));
     toastTimers.delete(e.id);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { R } from '@/r';
 import { StringHelper } from './string-helper';
+import { generateMd5 } from './md5-helper';
 
 describe('StringHelper', () => {
   it.each([
@@ -113,6 +114,6 @@ describe('StringHelper', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
   ])('generateMd5(%j) → %s', (text, expected) => {
-    expect(StringHelper.generateMd5(text)).toBe(expected);
+    expect(generateMd5(text)).toBe(expected);
   });
 });

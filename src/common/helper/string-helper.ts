@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { R, type AssetPath } from '@/r';
 
 /** Municipalities whose province and city carry the same name. */
@@ -104,10 +103,5 @@ export class StringHelper {
       console.log(String(e));
       return html;
     }
-  }
-
-  /** MD5 of the UTF-8 bytes, 32 lowercase hex characters. A tag, not a security hash. */
-  static generateMd5(text: string): string {
-    return md5(text);
   }
 }

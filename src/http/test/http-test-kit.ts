@@ -7,7 +7,7 @@ import { setResponseCache } from '../cache-interceptor';
 import { Http } from '../http';
 import { httpEffects, setHttpEffects, type HttpEffects } from '../http-effects';
 import { ResponseCache } from '../response-cache';
-import { resetTransport } from '../transport';
+import { preloadTransport, resetTransport } from '../transport';
 import { sqlWasm } from './sql-wasm';
 
 export { sqlWasm };
@@ -58,6 +58,8 @@ export function setUpHttpTestKit(): Kit {
   };
 
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  // The client's code loads at the first request: loaded here, so timings in tests hold.
+  beforeAll(() => preloadTransport());
   afterAll(() => server.close());
   beforeEach(() => {
     kit.toast = vi.fn<(text: string) => void>();

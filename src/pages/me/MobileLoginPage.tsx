@@ -15,11 +15,18 @@ import { dp } from '@/widgets/common/design-scale';
 import { FilledButton } from '@/widgets/common/FilledButton';
 import { ImageView } from '@/widgets/common/ImageView';
 import { useTapAndLongPress } from '@/widgets/common/use-tap-and-long-press';
-import { changeEnv } from './EnvSwitch';
+import { IS_DEBUG } from '@/config/config';
 import { LegalLinksText } from './LegalLinksText';
 import styles from './MobileLoginPage.module.css';
 
 const PHONE_MAX = 11;
+
+/** The server switcher: debug builds only, its code loaded when first opened. */
+function openEnvSwitch(): void {
+  void import('./EnvSwitch')
+    .then(({ changeEnv }) => changeEnv())
+    .catch((e: unknown) => console.log(`server switcher did not load: ${String(e)}`));
+}
 const AGREEMENT = '点击登录即代表您已阅读并同意《用户协议》和 《隐私条款》';
 
 /** The SMS sign-in screen (the first screen when signed out). */
@@ -33,7 +40,7 @@ export default function MobileLoginPage() {
   const [agreed, setAgreed] = useState(false);
   const codeText = useSelector(vm, (v) => v.codeButtonText);
   const canRequestCode = useSelector(vm, (v) => v.canRequestCode);
-  const titlePress = useTapAndLongPress(undefined, changeEnv);
+  const titlePress = useTapAndLongPress(undefined, IS_DEBUG ? openEnvSwitch : undefined);
 
   useEffect(
     () => () => {

@@ -509,7 +509,8 @@ const icons = {
   btn_scan: corners(DARK),
   btn_sea: inCircle(BLUE, wave),
   btn_search: magnifier(GREY),
-  btn_select_rect: [[LIGHT, minus(rect(0.2, 0.2, 0.8, 0.8, 0.08), rect(0.26, 0.26, 0.74, 0.74, 0.04))]],
+  // The ticked look of the square check boxes (the pool, the assignment, the reprint settings).
+  btn_select_rect: [[BLUE, rect(0.2, 0.2, 0.8, 0.8, 0.08)], ...tick(WHITE)],
   btn_selected: [[BLUE, rect(0.2, 0.2, 0.8, 0.8, 0.08)], ...tick(WHITE)],
   btn_task_keeping: inCircle(BLUE, clock),
   btn_task_share: inCircle(ORANGE, share),

@@ -437,3 +437,12 @@ export class FileUpload extends jsonModel('FileUpload', {
   message: field(text),
   mediaSid: field(text),
 }) {}
+
+/**
+ * A new record of the same class holding `record`'s fields with `change` applied; `record` is left
+ * as it was. Lists hand rows out this way, so a changed row is a different object and redraws alone.
+ */
+export function copyModel<M extends object>(record: M, change: Partial<M>): M {
+  const Ctor = record.constructor as new () => M;
+  return Object.assign(new Ctor(), record, change);
+}

@@ -2,7 +2,8 @@ import { BUSY, SingleFlight } from '@/common/single-flight';
 import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
 import { Http } from '@/http/http';
-import { Employee } from '@/models/Employee';
+import type { Employee } from '@/models/Employee';
+import { copyModel } from '@/models/json';
 import { errorMessage } from './error-message';
 import { staffNameProblem, staffPhoneProblem } from './staff-checks';
 import { rolePosition, StaffFormVm } from './StaffFormVm';
@@ -13,10 +14,6 @@ export type HeadImage = string | File | null;
 /** A usable record id: a positive safe integer. */
 function usableSid(sid: number | null | undefined): sid is number {
   return typeof sid === 'number' && Number.isSafeInteger(sid) && sid > 0;
-}
-
-function copyOf(e: Employee, change: Partial<Employee>): Employee {
-  return Object.assign(new Employee(), e, change);
 }
 
 /**
@@ -95,7 +92,7 @@ export class StaffInfoVm extends StaffFormVm {
   override updateSelectRole(index: number): void {
     const role = this.rolesData[index];
     if (role !== undefined && this.employee)
-      this.employee = copyOf(this.employee, { roleName: role.roleName });
+      this.employee = copyModel(this.employee, { roleName: role.roleName });
     super.updateSelectRole(index);
   }
 
@@ -126,7 +123,7 @@ export class StaffInfoVm extends StaffFormVm {
       this.nameController.text !== e.accountName ||
       this.phoneController.text !== e.accountPhone ||
       this.headImg !== e.accountHeadImg;
-    if (org !== null) this.employee = copyOf(e, { orgName: org.orgName });
+    if (org !== null) this.employee = copyModel(e, { orgName: org.orgName });
     this.notifyListeners();
   }
 
@@ -181,7 +178,7 @@ export class StaffInfoVm extends StaffFormVm {
       this.phoneController.text,
       headUrl,
     );
-    return [copyOf(e, { accountHeadImg: headUrl })];
+    return [copyModel(e, { accountHeadImg: headUrl })];
   }
 
   /** Deletes the account; true on success. */

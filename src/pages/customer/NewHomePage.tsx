@@ -92,12 +92,7 @@ function Header({ ctx }: { ctx: NavContext }) {
           {tenantName}
         </span>
       </div>
-      <button
-        type="button"
-        className={styles.scan}
-        aria-label="扫一扫"
-        onClick={onScan}
-      >
+      <button type="button" className={styles.scan} aria-label="扫一扫" onClick={onScan}>
         <ImageView source={R.assetsImagesBtnScan} width={dp(24)} height={dp(24)} fit="contain" />
       </button>
     </header>

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { useNavContext } from '@/router/nav-context';
+import { R } from '@/r';
 import { useSelector } from '@/store/use-selector';
+import { dp } from './design-scale';
+import { ImageView } from './ImageView';
+import { MyTextButton } from './MyTextButton';
 import styles from './DefaultAppBar.module.css';
 
 export interface DefaultAppBarProps {
@@ -47,6 +51,20 @@ export function AppBarAction({
       {children}
     </button>
   );
+}
+
+/** The close icon some screens lead with instead of the back chevron. */
+export function AppBarClose({ onTap }: { onTap: () => void }) {
+  return (
+    <AppBarAction label="关闭" onTap={onTap}>
+      <ImageView source={R.assetsImagesBtnClose} width={dp(22)} height={dp(22)} fit="contain" />
+    </AppBarAction>
+  );
+}
+
+/** A text button for the bar's `actions` ("确认"); greyed and inert without `onTap`. */
+export function AppBarTextAction({ text, onTap }: { text: string; onTap?: () => void }) {
+  return <MyTextButton text={text} className={styles.textAction} onTap={onTap} />;
 }
 
 /** The title bar of a screen: centred title, back button when the screen can go back. */

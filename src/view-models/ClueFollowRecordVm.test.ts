@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setupApiHarness } from '@fake/families/api-harness';
 import { ClueFollowRecordVm } from './ClueFollowRecordVm';
 
@@ -111,8 +111,8 @@ describe('saving', () => {
     await h.signInAsDemo();
     const v = make(42, false, null, null);
     expect(v.clueLevels).toEqual([]);
-    v.load();
-    await vi.waitFor(() => expect(v.clueLevels.map((l) => l.name)).toEqual(['A级', 'B级', 'C级', 'D级']));
+    await v.load();
+    expect(v.clueLevels.map((l) => l.name)).toEqual(['A级', 'B级', 'C级', 'D级']);
     v.updateLevelSelect(1);
     expect(v.levelController.text).toBe('B级');
   });

@@ -33,7 +33,7 @@ export class ClueFollowRecordVm extends ChangeNotifier {
   readonly jsonContent: string | null;
   readonly logsId: string | null;
   private readonly flight = new SingleFlight();
-  private started = false;
+  private started: Promise<void> | null = null;
 
   constructor(customerId: number | null, isEdit: boolean, jsonContent: string | null, logsId: string | null) {
     super();
@@ -46,10 +46,9 @@ export class ClueFollowRecordVm extends ChangeNotifier {
   }
 
   /** Loads the lead levels, once; the screen calls it when it is shown (not while rendering). */
-  load(): void {
-    if (this.started) return;
-    this.started = true;
-    void this._initClueLevel();
+  load(): Promise<void> {
+    this.started ??= this._initClueLevel();
+    return this.started;
   }
 
   get clueLevels(): ClueLevel[] {

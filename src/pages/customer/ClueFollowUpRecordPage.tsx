@@ -37,7 +37,7 @@ export default function ClueFollowUpRecordPage({
     () => new ClueFollowRecordVm(customerId ?? null, isEdit, jsonContent ?? null, logsId ?? null),
   );
   useEffect(() => {
-    vm.load();
+    void vm.load();
     return () => vm.dispose();
   }, [vm]);
   const canSubmit = useSelector(vm, (v) => v.canSubmit);

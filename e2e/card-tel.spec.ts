@@ -1,15 +1,27 @@
 import { expect, test } from '@playwright/test';
 import { createFakeServer } from '../fake-server/server';
-import { launchApp, Paths, screenshot, topScreen, waitForScreen } from './support';
+import { launchApp, screenshot, signInBySms, topScreen, waitForScreen } from './support';
+import { DEMO } from '../fake-server/families/seed';
 import { CARD, articleRows, seedArticles } from './card-support';
 
 test('@release after "呼叫" the business card still answers: "选择内容" opens the chooser', async ({
   page,
 }) => {
   const server = createFakeServer();
-  seedArticles(server.db, 2);
-  await launchApp(page, { signedIn: true, server, preferences: { phone: '13812345678' } });
-  await waitForScreen(page, Paths.main);
+  // The one-company phone signs in as another account than the demo card's: give it those articles.
+  const articleSids = seedArticles(server.db, 2);
+  const staff = server.db.staff.find((s) => s.accountPhone === DEMO.singlePhone);
+  if (!staff) throw new Error('seed data has no staff row for the one-company phone');
+  server.db.cards.push({
+    accountSid: staff.accountSid,
+    accountWx: null,
+    wechatQrcode: null,
+    introduce: null,
+    articleSids,
+  });
+  // The release build keeps its token in memory only: sign in as a user would.
+  await launchApp(page, { server });
+  await signInBySms(page);
   await page.getByText('个人微名片', { exact: true }).click();
   await waitForScreen(page, CARD);
   await expect(articleRows(page)).toHaveCount(2);
@@ -22,7 +34,7 @@ test('@release after "呼叫" the business card still answers: "选择内容" op
   });
 
   await topScreen(page).getByText('打电话').click();
-  const row = page.getByRole('menu').getByRole('button', { name: '呼叫13812345678' });
+  const row = page.getByRole('menu').getByRole('button', { name: `呼叫${DEMO.singlePhone}` });
   await expect(row).toBeVisible();
   await page.waitForTimeout(400);
   await row.click();

@@ -67,6 +67,50 @@ describe('a 401 reply', () => {
     await vi.waitFor(() => expect(appNavigator.stack.map((s) => s.path)).toEqual([Routes.mobileLogin]));
   });
 
+  it.each([
+    ['a company switch', 'new-token'],
+    ['a sign-out and the SMS check before the company choice', null],
+  ])('fails a request sent before %s and clears nothing', async (_name, current) => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    kit.server.use(
+      http.get(at(UrlPath.finddetail), async () => {
+        await gate;
+        return HttpResponse.json({ statusMessage: '登录失效' }, { status: 401 });
+      }),
+    );
+    void appNavigator.pushAndRemoveAll(Routes.initialRoute(Routes.main));
+    const held = Http.get(UrlPath.finddetail, ResultTypes.FindDetail).catch((err: unknown) => err);
+    await new Promise((r) => setTimeout(r, 20));
+    // What the newer sign-in (or the company choice) holds by the time the reply lands.
+    await Global.sharedPreferences.setString(StoredKeys.tenantDetailRespDTOS, '[{"code":"T2"}]');
+    await secureStore.set(SecureKeys.random, 'R-1');
+    Global.token = current;
+    if (current === null) await secureStore.remove(SecureKeys.token);
+    else await secureStore.set(SecureKeys.token, current);
+    release();
+
+    const e = await held;
+    expect((e as ClientError).httpResult?.code).toBe(401);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(Global.token).toBe(current);
+    expect(await secureStore.get(SecureKeys.token)).toBe(current);
+    expect(await secureStore.get(SecureKeys.random)).toBe('R-1');
+    expect(Global.sharedPreferences.getString(StoredKeys.sid)).toBe('7');
+    expect(Global.sharedPreferences.getString(StoredKeys.tenantDetailRespDTOS)).toBe('[{"code":"T2"}]');
+    expect(appNavigator.stack.map((s) => s.path)).toEqual([Routes.main]);
+  });
+
+  it('clears nothing for a request that went out without a token', async () => {
+    kit.server.use(http.get(at(UrlPath.finddetail), () => HttpResponse.json({}, { status: 401 })));
+    Global.token = null;
+    await secureStore.set(SecureKeys.random, 'R-1');
+    await Http.get(UrlPath.finddetail, ResultTypes.FindDetail).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await secureStore.get(SecureKeys.random)).toBe('R-1');
+    expect(Global.sharedPreferences.getString(StoredKeys.sid)).toBe('7');
+  });
+
   it('is not answered from the cache, though a good reply is stored', async () => {
     let status = 200;
     kit.server.use(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '@fake/core';
 import { GATEWAY, setupApiHarness } from '@fake/families/api-harness';
 import { AccountCheckSms } from '@/models/AccountCheckSms';
@@ -19,7 +19,11 @@ import { ResponseData } from '@/models/json';
 import { SearchList } from '@/models/SearchList';
 import { UserProfile } from '@/models/UserProfile';
 import { WeChatArticleModel } from '@/models/WeChatArticleModel';
-import { Api, DepartmentView, type FilterCondition } from './api';
+import { Api, ApiService, DepartmentView, type FilterCondition } from './api';
+import { CacheInterceptor } from './cache-interceptor';
+import { ClientError } from './client-error';
+import { Global } from '@/common/global';
+import { StoredKeys } from '@/common/stored-keys';
 import { HttpResultException } from './http-result-exception';
 
 const h = setupApiHarness();
@@ -912,5 +916,140 @@ describe('request rules', () => {
     h.server.clearOverrides();
     h.server.override({ method: 'GET', path: '/store/content/wechat/article/grab', handler: () => ok('x') });
     await expect(Api.grabWeChatArticle('https://mp.weixin.qq.com/s/x')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('which replies may answer a failed request later', () => {
+  type Kind = 'read' | 'check' | 'write' | 'sign-in';
+  // Only reads may be answered from the cache: a check, a write, the SMS send or a sign-in answered
+  // with an old reply would report something that did not happen now.
+  const policy: Record<string, [Kind, 'cached' | 'never']> = {
+    accountSendVerifyCode: ['sign-in', 'never'],
+    accountCheckSms: ['sign-in', 'never'],
+    accountLoginByTenant: ['sign-in', 'never'],
+    accountChangeTenant: ['sign-in', 'never'],
+    accountLoginOut: ['sign-in', 'never'],
+    accountBindTokenWithUuid: ['sign-in', 'never'],
+    accountToCurrentLogin: ['sign-in', 'never'],
+    finddetail: ['read', 'cached'],
+    realTimeReport: ['read', 'cached'],
+    myCard: ['read', 'cached'],
+    editCard: ['write', 'never'],
+    saveMyArticle: ['write', 'never'],
+    updateHeadImg: ['write', 'never'],
+    getUserByTenantCode: ['read', 'cached'],
+    employeeDetail: ['read', 'cached'],
+    employeeCreate: ['write', 'never'],
+    employeeUpdate: ['write', 'never'],
+    employeeBatchDelete: ['write', 'never'],
+    employeeDeactivate: ['write', 'never'],
+    roleList: ['read', 'cached'],
+    findorgtree: ['read', 'cached'],
+    'getCustomerList (a lead list)': ['read', 'cached'],
+    'getCustomerList (recycled)': ['read', 'cached'],
+    'getCustomerList (home)': ['read', 'never'],
+    customerListLabelCount: ['read', 'never'],
+    getCustomerInfo: ['read', 'never'],
+    distributionClue: ['write', 'never'],
+    storeShareRuleAccountList: ['read', 'cached'],
+    clueStageList: ['read', 'cached'],
+    clueLevelList: ['read', 'cached'],
+    updateFollowStage: ['write', 'never'],
+    endFollowUp: ['write', 'never'],
+    getActionLog: ['read', 'cached'],
+    addFollowLog: ['write', 'never'],
+    updateFollowLog: ['write', 'never'],
+    thirdActionLog: ['write', 'never'],
+    'storeCustomerInfoFieldList (form type 0)': ['read', 'cached'],
+    'storeCustomerInfoFieldList (form type 1)': ['read', 'cached'],
+    existPhone: ['check', 'never'],
+    addOrUpdateCustomer: ['write', 'never'],
+    documentList: ['read', 'cached'],
+    insertOrUpdateDocument: ['write', 'never'],
+    labelQuery: ['read', 'cached'],
+    areaFindAll: ['read', 'cached'],
+    storeTestDriveCustomerList: ['read', 'cached'],
+    addTestDrive: ['write', 'never'],
+    updateTestDrive: ['write', 'never'],
+    storeTestDriveCarFactoryList: ['read', 'cached'],
+    storeTestDriveCarModelList: ['read', 'cached'],
+    storeTestDriveStoreShopList: ['read', 'cached'],
+    contentIndex: ['read', 'cached'],
+    'articlePageQuery (library)': ['read', 'cached'],
+    'articlePageQuery (search)': ['read', 'cached'],
+    articleCreate: ['write', 'never'],
+    articleShare: ['write', 'never'],
+    grabWeChatArticle: ['read', 'cached'],
+    posterTypeList: ['read', 'cached'],
+    'apiPagePosterList (all posters)': ['read', 'cached'],
+    'apiPagePosterList (a type tab)': ['read', 'cached'],
+    // Counts a share: a write sent as a GET.
+    storePosterShareStatistic: ['write', 'never'],
+  };
+  const calls: Record<string, () => Promise<unknown>> = {
+    ...Object.fromEntries(Object.values(cases).flatMap((rows) => rows.map((c) => [c.name, c.call]))),
+    'getCustomerList (a lead list)': () => Api.getCustomerList(1, '我的线索', 0, -1, null),
+    'getCustomerList (recycled)': () => Api.getCustomerList(1, '我的线索', 2, -1, null),
+    'getCustomerList (home)': () => Api.getCustomerList(1, null, null, -1, null, { home: true }),
+  };
+  const methodOf = (row: string) => row.split(' ')[0];
+
+  it('has a row for every request of Api, and no cached row that is not a read', () => {
+    const requests = Object.getOwnPropertyNames(ApiService.prototype).filter(
+      (m) => m !== 'constructor' && m !== 'convertEsToSqlBean',
+    );
+    expect([...new Set(Object.keys(policy).map(methodOf))].sort()).toEqual(requests.sort());
+    expect(Object.keys(calls).sort()).toEqual(Object.keys(policy).sort());
+    expect(
+      Object.entries(policy).filter(([, [kind, cache]]) => cache === 'cached' && kind !== 'read'),
+    ).toEqual([]);
+  });
+
+  it.each(Object.entries(policy))('%s: %j', async (row, [, cache]) => {
+    await h.signInAsDemo();
+    const sent = vi.spyOn(CacheInterceptor, 'onRequest');
+    await calls[row]();
+    // The last request is the method's own (a sign-in case first asks for the SMS check).
+    const request = sent.mock.calls.at(-1)![0];
+    expect(request.cache === null ? 'never' : 'cached').toBe(cache);
+  });
+});
+
+describe('a text cut inside an emoji', () => {
+  const CUT = '星澜\uD83D';
+  it.each([
+    ['a query text', () => Api.grabWeChatArticle(`https://mp.weixin.qq.com/s/${CUT}`), 'url='],
+    ['a search text', () => Api.articlePageQuery(1, 1, { title: CUT }), 'title='],
+    [
+      'a stored account id',
+      async () => {
+        await Global.sharedPreferences.setString(StoredKeys.sid, CUT);
+        return Api.myCard();
+      },
+      'accountSid=',
+    ],
+  ])('in %s goes out well-formed, and the method returns a promise', async (_name, call, key) => {
+    await h.signInAsDemo();
+    let result: Promise<unknown> | null = null;
+    expect(() => (result = call())).not.toThrow();
+    const outcome = await result!.then(
+      () => 'ok',
+      (e: unknown) =>
+        e instanceof ClientError || e instanceof HttpResultException ? 'client error' : String(e),
+    );
+    expect(['ok', 'client error']).toContain(outcome);
+    expect((await h.last()).url).toContain(`${key}`);
+    expect((await h.last()).url).toContain('%EF%BF%BD');
+  });
+
+  it('rejects with the client error when a request cannot be formed at all', async () => {
+    const bad = {
+      toJSON: () => {
+        throw new URIError('URI malformed');
+      },
+    };
+    let result: Promise<unknown> | null = null;
+    expect(() => (result = Api.employeeDeactivate(bad as never, 1))).not.toThrow();
+    await expect(result).rejects.toBeInstanceOf(ClientError);
   });
 });

@@ -11,12 +11,16 @@ function isObject(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
-/** The body's "statusMessage" when it is an object holding a text one. */
+/** The body's "statusMessage" when it is an object holding a text that says something. */
 function serverMessage(body: unknown): string | null {
   if (!isObject(body)) return null;
   const message = body.statusMessage;
-  if (message === null || message === undefined) return null;
-  return typeof message === 'string' ? message : String(message);
+  // An empty toast, or "[object Object]", tells the user nothing.
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+function isCurrentToken(token: string | null): boolean {
+  return token !== null && token !== '' && token === httpEffects.token();
 }
 
 export function isSuccessEnvelope(body: unknown): boolean {
@@ -25,11 +29,13 @@ export function isSuccessEnvelope(body: unknown): boolean {
 
 /** Per-request headers, the envelope test and the mapping of failures. Holds no state. */
 export const AuthInterceptors = {
-  onRequest(request: HttpRequest, deviceId: string): void {
+  /** Returns the token the request is sent with. */
+  onRequest(request: HttpRequest, deviceId: string): string | null {
     const token = request.token !== undefined ? request.token : httpEffects.token();
     request.headers.dateTime = httpEffects.nowDateTime();
     request.headers.storeToken = token === null || token === '' ? 'null' : token;
     request.headers.ctraceId = `${deviceId}-${httpEffects.now()}`;
+    return token;
   },
 
   /** Passes a reply of 200..299 on, or throws the mapped failure. */
@@ -47,14 +53,19 @@ export const AuthInterceptors = {
     throw new HttpResultException(serverMessage(reply.body) ?? SERVER_FAILED, reply.status);
   },
 
-  /** Returns the failure that replaces the error, or null to pass it on unchanged. */
-  async onError(error: ClientError): Promise<HttpResultException | null> {
+  /**
+   * Returns the failure that replaces the error, or null to pass it on unchanged. `sentToken` is
+   * the token the request went out with: a 401 ends the sign-in only while that token is still the
+   * current one, so a late reply to a request of an earlier sign-in (before a company switch, or
+   * before signing in again) just fails and never wipes the newer one.
+   */
+  async onError(error: ClientError, sentToken: string | null): Promise<HttpResultException | null> {
     const body = IS_DEBUG ? `   ${error.reply ? bodyText(error.reply.body) : 'null'}` : '';
     console.log(`❌ 接口请求出现错误 ${String(error)}${body}`);
     if (IS_DEBUG) httpEffects.showDebugError(error);
     if (error.httpResult) httpEffects.toast(error.httpResult.message);
     const status = error.reply?.status;
-    if (status === 401 && !error.request.skipAuthRedirect) {
+    if (status === 401 && !error.request.skipAuthRedirect && isCurrentToken(sentToken)) {
       try {
         await httpEffects.signedOut();
       } catch (e) {

@@ -1,7 +1,7 @@
 import { cacheConfig } from '@/config/cache-config';
 import { openBoundedStore } from '@/platform/bounded-store';
 import { isSuccessEnvelope } from './auth-interceptors';
-import type { ClientError, HttpReply, HttpRequest } from './client-error';
+import type { ClientError, HttpReply, HttpRequest, RequestAccount } from './client-error';
 import { httpEffects } from './http-effects';
 import { joinUrl } from './request-forming';
 import { ResponseCache } from './response-cache';
@@ -30,22 +30,41 @@ export function setResponseCache(next: ResponseCache | null): void {
   cache = next;
 }
 
+function scopeOf(account: RequestAccount | undefined): string | null {
+  if (!account?.sid || !account.tenantCode) return null;
+  return `${account.sid}@${account.tenantCode}`;
+}
+
 /**
- * METHOD-host+path, scoped to the signed-in account and company: the cache survives sign-out and
- * company switches, but one account never receives another's stored reply.
+ * METHOD-host+path, scoped to the account and company the request was sent for: the cache
+ * survives sign-out and company switches, but one account never receives another's stored reply.
+ * Null without both, or when the signed-in account or company has changed since it was sent.
  */
-export function cacheKey(request: HttpRequest): string {
+export function cacheKey(request: HttpRequest): string | null {
+  const scope = scopeOf(request.account);
+  if (scope === null || scope !== scopeOf(httpEffects.account())) return null;
   const url = new URL(joinUrl(request.baseUrl, request.path));
-  const { sid, tenantCode } = httpEffects.account();
-  return `${sid ?? ''}@${tenantCode ?? ''}|${request.method}-${url.host}${url.pathname}`;
+  return `${scope}|${request.method}-${url.host}${url.pathname}`;
 }
 
 /** Network first; a failed read may be answered with its last good reply of the last 30 days. */
 export const CacheInterceptor = {
+  /** Fixes the account and company of a cacheable request as it is sent. */
+  onRequest(request: HttpRequest): void {
+    if (request.cache) request.account = httpEffects.account();
+  },
+
   /** Only a successful envelope is stored, never an error page or a failure. */
   async onResponse(request: HttpRequest, reply: HttpReply): Promise<void> {
     if (!request.cache || !isSuccessEnvelope(reply.body)) return;
-    await responseCache().put(cacheKey(request), request.cache.subKey, reply, request.cache.maxStaleSeconds);
+    const key = cacheKey(request);
+    if (key === null) return;
+    try {
+      await responseCache().put(key, request.cache.subKey, reply, request.cache.maxStaleSeconds);
+    } catch (e) {
+      // A reply the store cannot take (nested too deep to write) is still the caller's result.
+      console.log(`response cache: not stored: ${String(e)}`);
+    }
   },
 
   async onError(error: ClientError): Promise<HttpReply | null> {
@@ -54,6 +73,7 @@ export const CacheInterceptor = {
     // The sign-in ended or the right is gone: old data must not look like a success.
     const code = error.httpResult?.code ?? error.reply?.status;
     if (code === 401 || code === 403) return null;
-    return responseCache().get(cacheKey(request), request.cache.subKey);
+    const key = cacheKey(request);
+    return key === null ? null : responseCache().get(key, request.cache.subKey);
   },
 };

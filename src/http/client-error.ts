@@ -25,6 +25,13 @@ export interface HttpRequest {
   token?: string | null;
   /** Skip the sign-in reset on 401 (the sign-out does its own). */
   skipAuthRedirect?: boolean;
+  /** The signed-in account and company when it was sent: its reply is stored and answered under them only. */
+  account?: RequestAccount;
+}
+
+export interface RequestAccount {
+  sid: string | null;
+  tenantCode: string | null;
 }
 
 export interface HttpReply {

@@ -1,6 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '@/common/global';
+import { StoredKeys } from '@/common/stored-keys';
+import { createMemoryKvStore } from '@/platform/kv-store';
 import { ResultTypes } from './json-convert';
 import { ClientError } from './client-error';
 import { Http } from './http';
@@ -120,6 +122,20 @@ describe('envelope judgement and failure mapping', () => {
     {
       name: 'no statusCode nor message',
       reply: () => HttpResponse.json({ data: 1 }),
+      message: '服务器失败',
+      code: 200,
+      toast: '服务器失败',
+    },
+    {
+      name: 'envelope failure with an empty message',
+      reply: () => HttpResponse.json({ statusCode: '1', statusMessage: ' ' }),
+      message: '服务器失败',
+      code: 200,
+      toast: '服务器失败',
+    },
+    {
+      name: 'envelope failure with a message that is no text',
+      reply: () => HttpResponse.json({ statusCode: '1', statusMessage: { text: 'x' } }),
       message: '服务器失败',
       code: 200,
       toast: '服务器失败',
@@ -262,6 +278,31 @@ describe('the error a caller receives', () => {
     expect(e.request.data).toEqual({ accountPhone: '1', random: '***', verificationCode: '***' });
     expect(e.request.query).toEqual({ token: '***', page: 1 });
     expect(e.httpResult?.message).toBe('失败');
+  });
+});
+
+describe('a reply nested without end', () => {
+  const deep = (n: number) => `${'{"a":'.repeat(n)}1${'}'.repeat(n)}`;
+  const reply = (statusCode: string) => () =>
+    new HttpResponse(
+      `{"statusCode":"${statusCode}","statusMessage":"x","data":{"permissions":["p"]},"extra":${deep(100_000)}}`,
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+
+  it('is read like any other, and its log lines stop at a depth', async () => {
+    // Signed in, so the reply is offered to the response cache too.
+    Global.sharedPreferences = createMemoryKvStore({ [StoredKeys.sid]: '7', [StoredKeys.tenantCode]: 'T1' });
+    kit.server.use(http.get(at(UrlPath.finddetail), reply('0')));
+    const result = await Http.get(UrlPath.finddetail, ResultTypes.FindDetail);
+    expect(result.permissions).toEqual(['p']);
+    expect(logLines().some((l) => l.includes('[nested too deep]'))).toBe(true);
+  });
+
+  it('fails as the envelope failure it is', async () => {
+    kit.server.use(http.get(at(UrlPath.finddetail), reply('1')));
+    const e = await failure(Http.get(UrlPath.finddetail, ResultTypes.FindDetail));
+    expect(e.httpResult?.message).toBe('x');
+    expect(kit.toast.mock.calls).toEqual([['x']]);
   });
 });
 

@@ -105,9 +105,10 @@ export class Http {
   }
 
   get<T>(path: string, type: ResultType<T>, options: GetOptions = {}): Promise<T> {
-    const query = options.query ?? null;
-    const cache = options.cacheable === false ? null : defalutCacheOptions(cacheSubKey(query));
-    return this.request(type, this.newRequest('GET', path, null, options, cache));
+    const request = this.newRequest('GET', path, null, options);
+    return this.request(type, request, () =>
+      options.cacheable === false ? null : defalutCacheOptions(cacheSubKey(request.query)),
+    );
   }
 
   post<T>(path: string, type: ResultType<T>, options: PostOptions = {}): Promise<T> {
@@ -118,8 +119,10 @@ export class Http {
       isPlainMap(data) &&
       Object.keys(data).length > 0 &&
       !NEVER_CACHED.has(path);
-    const cache = eligible ? defalutCacheOptions(cacheSubKey(data as JsonMap)) : null;
-    return this.request(type, this.newRequest('POST', path, data, options, cache));
+    const request = this.newRequest('POST', path, data, options);
+    return this.request(type, request, () =>
+      eligible ? defalutCacheOptions(cacheSubKey(data as JsonMap)) : null,
+    );
   }
 
   /**
@@ -137,7 +140,7 @@ export class Http {
       const part = new Blob([blob], { type: 'application/octet-stream' });
       const form = new FormData();
       form.append('file', part, name);
-      const reply = await this.send(this.newRequest('POST', UrlPath.uploadFile, form, {}, null));
+      const reply = await this.send(this.newRequest('POST', UrlPath.uploadFile, form, {}));
       const envelope = ResponseData.fromJson(reply.body);
       return FileUpload.fromJson(envelope.data).uri ?? '';
     } catch (e) {
@@ -151,7 +154,6 @@ export class Http {
     path: string,
     data: unknown,
     options: CommonOptions,
-    cache: CacheOptions | null,
   ): HttpRequest {
     return {
       method,
@@ -160,14 +162,26 @@ export class Http {
       query: options.query ?? null,
       data,
       headers: fixedHeaders(uniqueDeviceId ?? ''),
-      cache,
+      cache: null,
       token: options.token,
       skipAuthRedirect: options.skipAuthRedirect,
     };
   }
 
-  /** A reply that cannot be read into the type fails the request as that read failure itself. */
-  private async request<T>(type: ResultType<T>, request: HttpRequest): Promise<T> {
+  /**
+   * A reply that cannot be read into the type fails the request as that read failure itself.
+   * Never throws: a request that cannot even be formed rejects with the client's error.
+   */
+  private async request<T>(
+    type: ResultType<T>,
+    request: HttpRequest,
+    cacheOptions: () => CacheOptions | null,
+  ): Promise<T> {
+    try {
+      request.cache = cacheOptions();
+    } catch (e) {
+      throw new ClientError('default', request, e);
+    }
     const reply = await this.send(request);
     const envelope = ResponseData.fromJson(reply.body);
     return JsonConvert.fromJsonAsT(envelope, type);
@@ -179,8 +193,14 @@ export class Http {
    * same, each may answer, replace the error or pass it on.
    */
   private async send(request: HttpRequest): Promise<HttpReply> {
-    const url = buildUrl(request.baseUrl, request.path, request.query);
-    AuthInterceptors.onRequest(request, uniqueDeviceId ?? '');
+    let url: string;
+    try {
+      url = buildUrl(request.baseUrl, request.path, request.query);
+    } catch (e) {
+      throw new ClientError('default', request, e);
+    }
+    const sentToken = AuthInterceptors.onRequest(request, uniqueDeviceId ?? '');
+    CacheInterceptor.onRequest(request);
     LogInterceptor.onRequest(request, url);
 
     let error: ClientError;
@@ -195,7 +215,7 @@ export class Http {
       error = wrap(e, request);
     }
 
-    const mapped = await AuthInterceptors.onError(error);
+    const mapped = await AuthInterceptors.onError(error, sentToken);
     if (mapped) error = wrap(mapped, request);
     const stored = await CacheInterceptor.onError(error);
     if (stored) return stored;

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@/store/change-notifier';
-import { ClientError } from './client-error';
-import { HttpResultException } from './http-result-exception';
+import { failureLogText, failureText } from './failure-text';
 
 export enum Status {
   loading = 'loading',
@@ -21,7 +20,7 @@ export class NetStatus {
     return new NetStatus(Status.loading);
   }
 
-  /** The client's mapped message when there is one, else the failure's text form. */
+  /** A Chinese sentence for the failure; its technical text goes to the log. */
   static error(failure?: unknown): NetStatus {
     return new NetStatus(Status.error, messageOf(failure));
   }
@@ -33,9 +32,8 @@ export class NetStatus {
 
 function messageOf(failure: unknown): string | undefined {
   if (failure === undefined || failure === null) return undefined;
-  if (failure instanceof ClientError && failure.httpResult) return failure.httpResult.message;
-  if (failure instanceof HttpResultException) return failure.message;
-  return String(failure);
+  console.log(`load failed: ${failureLogText(failure)}`);
+  return failureText(failure);
 }
 
 /**

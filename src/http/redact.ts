@@ -1,17 +1,19 @@
 /** Keys whose values never reach a log line: the sign-in token, the one-time "random", SMS codes. */
 const SECRET_KEYS = new Set(['token', 'storetoken', 'random', 'verificationcode']);
 
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    !(value instanceof Blob) &&
-    !(value instanceof FormData)
-  ) {
+/** Deeper than any reply of the server; a log line or an error keeps no more than this. */
+const MAX_DEPTH = 32;
+const TOO_DEEP = '[nested too deep]';
+
+/** A copy without secrets, cut at a fixed depth (a hostile reply nests without end). */
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (!(value instanceof Blob) && !(value instanceof FormData)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
-      out[key] = SECRET_KEYS.has(key.toLowerCase()) ? '***' : redact(v);
+      out[key] = SECRET_KEYS.has(key.toLowerCase()) ? '***' : redact(v, depth + 1);
     }
     return out;
   }

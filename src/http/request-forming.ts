@@ -1,4 +1,4 @@
-import { StringHelper } from '@/common/helper/string-helper';
+import { StringHelper, wellFormed } from '@/common/helper/string-helper';
 import type { JsonMap, QueryValue } from './client-error';
 
 /** Base URL and path with a single "/" at the join. */
@@ -9,7 +9,7 @@ export function joinUrl(baseUrl: string, path: string): string {
 }
 
 function valueText(value: QueryValue): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  return wellFormed(typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
 }
 
 /**

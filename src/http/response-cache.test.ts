@@ -119,6 +119,71 @@ describe('what is never answered from the store', () => {
     );
   });
 
+  const signedInTo = (sid: string | null, tenantCode: string | null) => {
+    const stored: Record<string, string> = {};
+    if (sid !== null) stored[StoredKeys.sid] = sid;
+    if (tenantCode !== null) stored[StoredKeys.tenantCode] = tenantCode;
+    Global.sharedPreferences = createMemoryKvStore(stored);
+  };
+
+  it.each([
+    ['a reply', goodIndex],
+    ['a failure', () => HttpResponse.error()],
+  ])(
+    'keeps to the company it was sent for: %s landing after a switch is neither stored nor answered',
+    async (_name, late) => {
+      const server = switchable('get', UrlPath.contentIndex);
+      server.reply = goodIndex;
+      await Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex);
+      let release = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      server.reply = () => HttpResponse.error();
+      kit.server.use(
+        http.get(
+          at(UrlPath.contentIndex),
+          async () => {
+            await gate;
+            return late();
+          },
+          { once: true },
+        ),
+      );
+      const held = Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      signedInTo('7', 'T2');
+      release();
+      // A failure is not answered with company T1's stored reply.
+      expect(await held).toBe(late === goodIndex ? 'answered' : 'failed');
+      // Nothing was stored for T2.
+      await expect(Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex)).rejects.toBeInstanceOf(
+        ClientError,
+      );
+    },
+  );
+
+  it.each([
+    ['no account', null, 'T1'],
+    ['an empty account', '', 'T1'],
+    ['no company', '7', null],
+  ])('stores and answers nothing with %s in the key', async (_name, sid, tenantCode) => {
+    signedInTo(sid, tenantCode);
+    const server = switchable('get', UrlPath.contentIndex);
+    server.reply = goodIndex;
+    await Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex);
+    server.reply = () => HttpResponse.error();
+    await expect(Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex)).rejects.toBeInstanceOf(
+      ClientError,
+    );
+    // Not stored at all: signing in fully later does not bring it back either.
+    signedInTo('7', 'T1');
+    await expect(Http.get(UrlPath.contentIndex, ResultTypes.ContentIndex)).rejects.toBeInstanceOf(
+      ClientError,
+    );
+  });
+
   it.each([
     ['a write (not marked cacheable)', { data: { a: 1 } }],
     ['a read sent with forceRefresh', { data: { a: 1 }, cacheable: true, forceRefresh: true }],

@@ -1,14 +1,8 @@
+import { wellFormed } from '@/common/helper/string-helper';
 import { isWritable } from '@/models/json';
 
 /** Parsed route parameters: each key with its values in the order they came. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** Replaces lone surrogates (a text cut inside an emoji) by U+FFFD, so encoding cannot throw. */
-export function wellFormed(text: string): string {
-  return text.replace(LONE_SURROGATE, '\uFFFD');
-}
 
 /** URI-component decoding that never throws: a malformed "%" sequence leaves the text as it stands. */
 export function safeDecode(text: string): string {

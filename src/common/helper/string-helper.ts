@@ -27,6 +27,13 @@ const SUBTYPE_NAMES: Readonly<Record<string, string>> = {
   '23': '修改预约试驾',
 };
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Replaces lone surrogates (a text cut inside an emoji) by U+FFFD, so encoding cannot throw. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
 const HTML_BODY = /<body[^>]*>([\s\S]+?)<\/body>/i;
 
 export class StringHelper {
@@ -37,7 +44,7 @@ export class StringHelper {
   static getQueryStringWithMap(map: Readonly<Record<string, unknown>> | null | undefined): string {
     if (!map) return '';
     const pairs = Object.entries(map).map(
-      ([key, value]) => `${key}=${encodeURIComponent(String(value ?? 'null'))}`,
+      ([key, value]) => `${key}=${encodeURIComponent(wellFormed(String(value ?? 'null')))}`,
     );
     return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
   }

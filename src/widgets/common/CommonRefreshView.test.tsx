@@ -11,6 +11,7 @@ vi.mock('@/platform/network', () => ({
   },
 }));
 
+import { HttpResultException } from '@/http/http-result-exception';
 import { NetStatus } from '@/http/net-status';
 import { CommonRefreshView, NO_MORE_TEXT } from './CommonRefreshView';
 import { EmptyWidget } from './EmptyWidget';
@@ -51,12 +52,17 @@ describe('CommonRefreshView', () => {
   it.each([
     ['rows', null, undefined, '第一行'],
     ['the page empty view', null, <EmptyWidget />, '暂无内容'],
-    ['the error message over rows', NetStatus.error(new Error('服务异常')), undefined, 'Error: 服务异常'],
+    [
+      'the error message over rows',
+      NetStatus.error(new HttpResultException('服务异常', 200)),
+      undefined,
+      '服务异常',
+    ],
     [
       'the error over the page empty view',
       NetStatus.error(new Error('x')),
       <EmptyWidget text="空" />,
-      'Error: x',
+      '数据异常，请稍后重试',
     ],
     ['"暂无内容" for an error without message', NetStatus.error(), undefined, '暂无内容'],
     ['rows while loading', NetStatus.loading(), undefined, '第一行'],

@@ -4,6 +4,7 @@ import '@/style/global.css';
 import { createRoot } from 'react-dom/client';
 import { useState, type ReactNode } from 'react';
 import { R } from '@/r';
+import { HttpResultException } from '@/http/http-result-exception';
 import { NetStatus } from '@/http/net-status';
 import { dp } from '@/widgets/common/design-scale';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
@@ -308,7 +309,8 @@ class DemoListVm extends ChangeNotifier {
     await new Promise((r) => setTimeout(r, window.harness.delayMs));
     if (window.harness.failNext) {
       window.harness.failNext = false;
-      throw new Error('服务异常');
+      // A failure with the server's own message, which the error view shows as it is.
+      throw new HttpResultException('服务异常', 200);
     }
     const { total, pageSize } = window.harness;
     const from = (page - 1) * pageSize;

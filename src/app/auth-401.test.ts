@@ -6,6 +6,8 @@ import { createMemoryKvStore } from '@/platform/kv-store';
 import { secureStore } from '@/platform/secure-store';
 import { Routes } from '@/router/routes';
 import { appNavigator } from '@/router/navigator';
+import { appViewModels } from '@/store/store';
+import { installSignInClearing } from './sign-in-clearing';
 import { ClientError } from '@/http/client-error';
 import { Http } from '@/http/http';
 import { ResultTypes } from '@/http/json-convert';
@@ -14,7 +16,10 @@ import { UrlPath } from '@/http/url-path';
 
 const kit = setUpHttpTestKit();
 
-beforeAll(() => Routes.configureRoutes(Routes.router));
+beforeAll(() => {
+  Routes.configureRoutes(Routes.router);
+  installSignInClearing();
+});
 
 beforeEach(async () => {
   Global.sharedPreferences = createMemoryKvStore({ [StoredKeys.sid]: '7', [StoredKeys.tenantCode]: 'T1' });
@@ -42,6 +47,22 @@ describe('a 401 reply', () => {
     expect(Global.currentPath).toBe(Routes.mobileLogin);
     await vi.waitFor(() => expect(appNavigator.stack.map((s) => s.path)).toEqual([Routes.mobileLogin]));
     expect(kit.toast).not.toHaveBeenCalled();
+  });
+
+  it('resets the rights and the profile of the app-wide view models', async () => {
+    kit.server.use(http.get(at(UrlPath.finddetail), () => HttpResponse.json({}, { status: 401 })));
+    await Global.sharedPreferences.setString(StoredKeys.nickname, '张三');
+    const { userPermissionVm, currentLoginInfoVM } = appViewModels;
+    currentLoginInfoVM.refreshCurrentInfo();
+    Object.assign(userPermissionVm, { canAddStaff: true, canViewAllClues: true, canJumpToStaffDetail: true });
+    await Http.get(UrlPath.finddetail, ResultTypes.FindDetail).catch(() => undefined);
+    await vi.waitFor(() => expect(Global.token).toBeNull());
+    expect(currentLoginInfoVM.name).toBe('');
+    expect(userPermissionVm).toMatchObject({
+      canAddStaff: false,
+      canViewAllClues: false,
+      canJumpToStaffDetail: false,
+    });
   });
 
   it('opens the sign-in screen once for replies that fail together or after it', async () => {

@@ -79,3 +79,44 @@ describe('startUp', () => {
     });
   });
 });
+
+describe('startUp with a platform step that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    [
+      'the key-value store',
+      () => vi.spyOn(preferencesBackend, 'keys').mockImplementation(never),
+      'start-up key-value store',
+      () => expect(Global.sharedPreferences.keys()).toEqual([]),
+    ],
+    [
+      'the credential store',
+      () => vi.spyOn(secureStore, 'get').mockImplementation(never),
+      'start-up credential store',
+      () => expect(Global.token).toBeNull(),
+    ],
+    [
+      'the device information',
+      () => {
+        vi.spyOn(deviceInfo, 'platform').mockReturnValue('android');
+        vi.spyOn(deviceInfo, 'getId').mockImplementation(never);
+      },
+      'start-up device information',
+      () => expect(Global.deviceInfoComponent?.getUniqueDeviceId()).toBe(''),
+    ],
+  ])('falls back after the time limit when %s hangs, and reports it', async (_name, hang, report, check) => {
+    await secureStore.set('token', 't1');
+    hang();
+    await expect(startUp({ stepTimeLimitMs: 30 })).resolves.toBeUndefined();
+    expect(crashReporter.report).toHaveBeenCalledWith(expect.any(Error), report);
+    check();
+  });
+
+  it('gives up on removing an unreadable token when that hangs too', async () => {
+    vi.spyOn(secureStore, 'get').mockRejectedValue(new Error('keystore lost its key'));
+    vi.spyOn(secureStore, 'remove').mockImplementation(never);
+    await expect(startUp({ stepTimeLimitMs: 30 })).resolves.toBeUndefined();
+    expect(Global.token).toBeNull();
+  });
+});

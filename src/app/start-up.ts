@@ -11,19 +11,43 @@ import { Http } from '@/http/http';
 import { UrlPath } from '@/http/url-path';
 import { Routes } from '@/router/routes';
 import { installAppHttpEffects } from './app-http-effects';
+import { installSignInClearing } from './sign-in-clearing';
 
 function fellBack(step: string, error: unknown): void {
   console.error(`start-up: ${step} failed, falling back`);
   crashReporter.report(error, `start-up ${step}`);
 }
 
-/** Start-up, in its fixed order. Never rejects: a failing step falls back and is reported. */
-export async function startUp(): Promise<void> {
-  // Before any request: the client reaches the app (token, toast, sign-out) only through these.
+/** How long an awaited platform step may take before start-up falls back without it. */
+export const STEP_TIME_LIMIT_MS = 3000;
+
+/**
+ * The step's result, or a rejection once `ms` have passed: a plugin call that never answers
+ * (the credential store after a backup restore) must not hold the launch screen for good.
+ */
+function withinTimeLimit<T>(step: string, work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step} gave no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Start-up, in its fixed order. Never rejects and never hangs: a step that fails, or gives no
+ * answer within `stepTimeLimitMs`, falls back and is reported.
+ */
+export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Promise<void> {
+  const limited = <T>(step: string, work: () => Promise<T>) =>
+    withinTimeLimit(step, Promise.resolve().then(work), stepTimeLimitMs);
+
+  // Before any request: the client reaches the app (token, toast, sign-out) only through these,
+  // and the one clearing of the sign-in state reaches the app-wide view models through its steps.
   installAppHttpEffects();
+  installSignInClearing();
 
   try {
-    Global.sharedPreferences = await openKvStore();
+    Global.sharedPreferences = await limited('key-value store', openKvStore);
   } catch (e) {
     fellBack('key-value store', e);
     Global.sharedPreferences = createMemoryKvStore();
@@ -46,11 +70,13 @@ export async function startUp(): Promise<void> {
   if (theme !== '') console.info(`theme = ${theme}`);
 
   try {
-    Global.token = await secureStore.get(SecureKeys.token);
+    Global.token = await limited('credential store', () => secureStore.get(SecureKeys.token));
   } catch (e) {
     fellBack('credential store', e);
     Global.token = null;
-    await secureStore.remove(SecureKeys.token).catch(() => undefined);
+    await limited('credential store removal', () => secureStore.remove(SecureKeys.token)).catch(
+      () => undefined,
+    );
   }
   // A page killed during a sign-in leaves its one-time value and company list behind. Not
   // awaited: a new sign-in waits for it before it writes.
@@ -70,7 +96,7 @@ export async function startUp(): Promise<void> {
   const component = new DeviceInfoComponent();
   Global.deviceInfoComponent = component;
   try {
-    await component.getDeviceInfo();
+    await limited('device information', () => component.getDeviceInfo());
   } catch (e) {
     // The records stay empty, so the device id is "".
     fellBack('device information', e);

@@ -125,8 +125,9 @@ function queue(clear: () => Promise<void>): Promise<void> {
 /**
  * Clears the whole local sign-in state: every key-value store key ("environment"
  * included), the stored token and one-time value, the token in memory, the cached
- * field lists and what the added clear steps hold (the stored replies among them).
- * Sign-out and the 401 handling call it whatever the server answered. Never rejects.
+ * field lists and what the added clear steps hold (the stored replies, and the
+ * app-wide view models' rights, field lists and profile). Sign-out and the 401
+ * handling call it whatever the server answered. Never rejects.
  */
 export function clearLocalSignInState(): Promise<void> {
   return queue(clearNow);

@@ -20,6 +20,17 @@ export class AppViewModels {
   get userPermissionVm(): UserPermissionVm {
     return (this.permission ??= new UserPermissionVm());
   }
+
+  /**
+   * After a sign-out or a 401: the next user must not see this one's rights, field lists or
+   * profile, nor receive the replies of their loads still running. Models not made yet hold nothing.
+   */
+  resetUserData(): void {
+    this.permission?.reset();
+    this.main?.resetFieldLists();
+    // Re-reads the now empty store.
+    this.loginInfo?.refreshCurrentInfo();
+  }
 }
 
 /** The process's app-wide view models; also reachable outside React (e.g. from a view model). */

@@ -82,6 +82,12 @@ export class MainVM extends ChangeNotifier {
     void this.loadFields(1);
   }
 
+  /** Sign-out: replies of field loads still running are dropped (the lists themselves live in `Global`). */
+  resetFieldLists(): void {
+    this.fieldLoads[0]++;
+    this.fieldLoads[1]++;
+  }
+
   private async loadFields(formType: 0 | 1): Promise<void> {
     const seq = ++this.fieldLoads[formType];
     try {

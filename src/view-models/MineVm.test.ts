@@ -6,6 +6,7 @@ import { saveCompanySignInState } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { setHttpEffects } from '@/http/http-effects';
 import { secureStore } from '@/platform/secure-store';
+import { installSignInClearing } from '@/app/sign-in-clearing';
 import { AppViewModels } from '@/store/store';
 import { MineVm } from './MineVm';
 
@@ -37,6 +38,8 @@ beforeEach(async () => {
   await secureStore.set(SecureKeys.token, TOKEN);
   Global.token = TOKEN;
   models = new AppViewModels();
+  // The clearing resets these models, as it resets the app's own after start-up.
+  installSignInClearing(models);
   models.userPermissionVm.canAddStaff = true;
   models.userPermissionVm.canViewAllClues = true;
 });

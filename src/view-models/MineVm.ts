@@ -47,15 +47,14 @@ export class MineVm extends ChangeNotifier {
   }
 
   /**
-   * Signs out. The local sign-in state is cleared at once, whatever the server answers, and the
-   * app-wide display data and permission flags are reset; the server is then told with the token
-   * held before, outside the 401 handling. Nothing clears state after the request, so a new
-   * sign-in made meanwhile is never wiped. Never rejects.
+   * Signs out. The local sign-in state (the app-wide view models' user data with it) is cleared at
+   * once, whatever the server answers; the server is then told with the token held before, outside
+   * the 401 handling. Nothing clears state after the request, so a new sign-in made meanwhile is
+   * never wiped. Never rejects.
    */
   async accountLoginOut(): Promise<void> {
     const token = Global.token;
-    const cleared = clearLocalSignInState().then(() => this.resetAppWideState());
-    await Promise.all([cleared, this._getAccountLoginOut(token)]);
+    await Promise.all([clearLocalSignInState(), this._getAccountLoginOut(token)]);
   }
 
   private async _getAccountLoginOut(token: string | null): Promise<void> {
@@ -65,11 +64,5 @@ export class MineVm extends ChangeNotifier {
     } catch {
       // Signed out locally all the same.
     }
-  }
-
-  private resetAppWideState(): void {
-    this.models.userPermissionVm.reset();
-    // Re-reads the now empty store.
-    this.models.currentLoginInfoVM.refreshCurrentInfo();
   }
 }

@@ -87,6 +87,26 @@ describe('MainVM field lists', () => {
     expect(Global.formTypeFields?.map((f) => f.label)).toEqual(['types']);
   });
 
+  it('drops the replies of loads that ran when the user signed out', async () => {
+    const answers: ((label: string) => void)[] = [];
+    api.storeCustomerInfoFieldList.mockImplementation(
+      () => new Promise((r) => answers.push((label) => r([field(label)]))),
+    );
+    const vm = new MainVM();
+    vm.initCustomFieldList();
+    vm.initFormTypeFieldList();
+    vm.resetFieldLists();
+    answers[0]('previous user');
+    answers[1]('previous user');
+    await flush();
+    expect(Global.customFields).toBeNull();
+    expect(Global.formTypeFields).toBeNull();
+    vm.initCustomFieldList();
+    answers[2]('next user');
+    await flush();
+    expect(Global.customFields?.map((f) => f.label)).toEqual(['next user']);
+  });
+
   it.each([
     ['an absent list', async () => null],
     ['a failure', async () => Promise.reject(new Error('网络连接错误'))],

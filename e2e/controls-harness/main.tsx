@@ -324,7 +324,7 @@ class DemoListVm extends ChangeNotifier {
       this.rows = rows;
       this.controller.finishLoad({ noMore: rows.length >= window.harness.total });
     } catch (e) {
-      this.netStatus = NetStatus.error(e instanceof Error ? e.message : e);
+      this.netStatus = NetStatus.error(e);
     }
     this.notifyListeners();
   };

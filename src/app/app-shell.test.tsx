@@ -1,14 +1,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ConfigProvider, Picker } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Global } from '@/common/global';
 import { crashReporter } from '@/platform/crash-reporter';
+import { Routes } from '@/router/routes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { installFocusRelease } from './focus-release';
-import { hasToken } from './Application';
+import { Application } from './Application';
+
+// The locales the app hands to antd-mobile (its own default is Chinese too, so only this tells).
+const locales = vi.hoisted((): unknown[] => []);
+vi.mock('antd-mobile', async (importOriginal) => {
+  const antd = await importOriginal<typeof import('antd-mobile')>();
+  const ConfigProvider = (props: Parameters<typeof antd.ConfigProvider>[0]) => {
+    locales.push(props.locale);
+    return antd.ConfigProvider(props);
+  };
+  return { ...antd, ConfigProvider };
+});
+// The screens themselves are not needed to see which one the app opens first.
+vi.mock('@/router/ScreenStack', () => ({
+  ScreenStack: ({ initial }: { initial: string }) => <div data-testid="first-screen">{initial}</div>,
+}));
 
 let uninstall: (() => void) | null = null;
-afterEach(() => uninstall?.());
+afterEach(() => {
+  uninstall?.();
+  locales.length = 0;
+});
 
 function Broken(): never {
   throw new Error('render failed');
@@ -59,22 +78,28 @@ describe('focus release', () => {
 
 describe('first screen choice', () => {
   it.each([
-    [null, false],
-    ['', false],
-    ['t1', true],
-  ])('token %j → signed in %s', (token, signedIn) => {
-    expect(hasToken(token)).toBe(signedIn);
+    [null, Routes.mobileLogin],
+    ['', Routes.mobileLogin],
+    ['t1', Routes.main],
+  ])('token %j opens %s', (token, path) => {
+    Global.token = token;
+    render(<Application />);
+    expect(screen.getByTestId('first-screen')).toHaveTextContent(path);
+  });
+
+  it('is made once: a token read later does not change the screen shown', () => {
+    Global.token = null;
+    const { rerender } = render(<Application />);
+    Global.token = 't1';
+    rerender(<Application />);
+    expect(screen.getByTestId('first-screen')).toHaveTextContent(Routes.mobileLogin);
   });
 });
 
 describe('antd-mobile in Chinese', () => {
-  it('a picker shows 取消 and 确定', async () => {
-    render(
-      <ConfigProvider locale={zhCN}>
-        <Picker visible columns={[[{ label: '甲', value: 'a' }]]} />
-      </ConfigProvider>,
-    );
-    expect(await screen.findByText('取消')).toBeInTheDocument();
-    expect(screen.getByText('确定')).toBeInTheDocument();
+  it('the app gives every screen the Chinese locale', () => {
+    Global.token = null;
+    render(<Application />);
+    expect(locales).toEqual([zhCN]);
   });
 });

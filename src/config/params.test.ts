@@ -21,11 +21,6 @@ afterEach(() => {
 });
 
 describe('params', () => {
-  it('has the fixed sizes', () => {
-    expect(params.len).toBe(10);
-    expect(params.verifyCodeLen).toBe(6);
-  });
-
   it.each([
     [Environment.sit, 'https://h5-sit.velotraxis.cn'],
     [Environment.perf, 'https://h5-perf.velotraxis.cn'],

@@ -3,6 +3,7 @@ import { readSmsRandom, saveCompanySignInState } from '@/common/sign-in-state';
 import { SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { AccountChangeTenant } from '@/models/AccountChangeTenant';
 import type { AccountLoginByTenant } from '@/models/AccountLoginByTenant';
 import { Tenant } from '@/models/Tenant';
@@ -108,8 +109,9 @@ export class CompanySelectVm extends ChangeNotifier {
         this.tenantCode,
       );
       this.notifyListeners();
-    } catch {
-      // The client has shown its toast; the last reply stays.
+    } catch (e) {
+      // The last reply stays.
+      toastFailure(e, 'signing in to the company');
     }
   }
 
@@ -118,7 +120,7 @@ export class CompanySelectVm extends ChangeNotifier {
       this.accountChangeTenant = await Api.accountChangeTenant(this.tenantCode);
       this.notifyListeners();
     } catch (e) {
-      console.log(errorMessage(e));
+      toastFailure(e, 'the company switch');
     }
   }
 
@@ -155,6 +157,8 @@ export class CompanySelectVm extends ChangeNotifier {
   ): Promise<CompanySignInResult> {
     if (!reply || !reply.token) {
       console.log(`【错误】_companySelectVm.${what}为空，无法设置全局token`);
+      // A failed request has said so already; a success without a token cannot be used.
+      if (reply) toastFailure(new Error(`${what}: no token in the reply`), 'signing in to the company');
       return 'failed';
     }
     await saveCompanySignInState({

@@ -1,6 +1,6 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
-import { errorMessage } from './error-message';
+import { toastFailure } from '@/http/failure-text';
 import { staffNameProblem, staffPhoneProblem } from './staff-checks';
 import { rolePosition, StaffFormVm } from './StaffFormVm';
 
@@ -48,7 +48,7 @@ export class CreateStaffVm extends StaffFormVm {
       );
       return sent !== BUSY;
     } catch (e) {
-      console.log(`employeeCreate err ${errorMessage(e)}`);
+      toastFailure(e, 'employeeCreate');
       return false;
     }
   }

@@ -3,11 +3,11 @@ import { SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
 import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { Http } from '@/http/http';
 import { UserProfile } from '@/models/UserProfile';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { TextController, type InputFormatter } from '@/widgets/common/text-controller';
-import { errorMessage } from './error-message';
 
 /** A stored address, or a picture just picked (uploaded by the save). */
 export type CardPicture = string | File;
@@ -141,7 +141,7 @@ export class EditCardVm extends ChangeNotifier {
     try {
       await Api.editCard(edited);
     } catch (e) {
-      console.log(`editCard err ${errorMessage(e)}`);
+      toastFailure(e, 'editCard');
       throw new CardSaveError(null);
     }
     Object.assign(profile, edited);

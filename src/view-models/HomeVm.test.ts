@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '@fake/core';
 import { setupApiHarness } from '@fake/families/api-harness';
+import { Api } from '@/http/api';
 import { RealTimeData } from '@/models/RealTimeData';
 import { HomeVm, homeListIsCustomers, reportValue } from './HomeVm';
 import { Customer } from '@/models/Customer';
@@ -29,8 +30,21 @@ function listReply(rows: ReturnType<typeof row>[], delayMs = 0) {
 
 const calls = (path: string) => h.db.log.filter((r) => r.path === path);
 
-/** Lets pending replies arrive. */
-const settle = () => wait(30);
+// Every report request of a test; the view model's own handler of a reply runs before a test's
+// await of it, as it was attached first.
+let reports: Promise<unknown>[] = [];
+beforeEach(() => {
+  reports = [];
+  const send = Api.instance.realTimeReport.bind(Api.instance);
+  vi.spyOn(Api.instance, 'realTimeReport').mockImplementation(() => {
+    const reply = send();
+    reports.push(reply);
+    return reply;
+  });
+});
+
+/** Waits until every report request sent so far has been answered and applied. */
+const reportsAnswered = () => Promise.allSettled(reports);
 
 describe('reportValue', () => {
   const data = RealTimeData.fromJson({ realTimeYesterdayReportRspVO: { newClue: 3, newCustomer: 0 } });
@@ -59,18 +73,17 @@ describe('HomeVm', () => {
     const vm = new HomeVm();
     vm.start();
     vm.start();
-    await settle();
+    await reportsAnswered();
     expect(calls(REPORT)).toHaveLength(1);
     await vm.refresh();
-    await settle();
+    await reportsAnswered();
     expect(calls(REPORT)).toHaveLength(2);
     expect(calls(HOME_LIST).map((r) => [r.method, r.body])).toEqual([['POST', {}]]);
     expect(vm.customerListData.map((c) => [c.sid, c.customerFlag])).toEqual([
       [1, 1],
       [2, 0],
     ]);
-    // The report is not awaited by refresh; a loaded machine may answer it after a fixed pause.
-    await vi.waitFor(() => expect(vm.realTimeData).not.toBeNull());
+    expect(vm.realTimeData).not.toBeNull();
     vm.dispose();
   });
 
@@ -82,7 +95,7 @@ describe('HomeVm', () => {
     expect(vm.isBusy).toBe(true);
     await vm.refresh();
     await first;
-    await settle();
+    await reportsAnswered();
     expect(calls(HOME_LIST)).toHaveLength(1);
     expect(calls(REPORT)).toHaveLength(2);
     expect(vm.isBusy).toBe(false);
@@ -124,7 +137,8 @@ describe('HomeVm', () => {
     const vm = new HomeVm();
     vm.start();
     await vm.refresh();
-    await wait(150);
+    await reportsAnswered();
+    expect(reports).toHaveLength(2);
     expect(reportValue(vm.realTimeData, 'yesterday', 'uv')).toBe('2');
     vm.dispose();
   });

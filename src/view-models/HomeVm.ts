@@ -1,5 +1,6 @@
 import { SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { Customer } from '@/models/Customer';
 import type { GetCustomerList } from '@/models/GetCustomerList';
 import type { RealTimeData } from '@/models/RealTimeData';
@@ -21,6 +22,8 @@ export class HomeVm extends ChangeNotifier {
   private reportSeq = 0;
 
   private started = false;
+  // The list shell's first refresh opens the tab; every later one is the user's pull.
+  private listLoads = 0;
 
   /**
    * Requests the report once, as the tab comes into existence. Called by the screen when it is
@@ -45,8 +48,9 @@ export class HomeVm extends ChangeNotifier {
   /** Reloads the report and the list; dropped as a whole while the list is still loading. */
   async refresh(): Promise<void> {
     if (this.listLoad.busy) return;
+    const pulled = this.listLoads++ > 0;
     this._initReportData();
-    await this.listLoad.run(() => this._getCustomerListData());
+    await this.listLoad.run(() => this._getCustomerListData(pulled));
   }
 
   private _initReportData(): void {
@@ -63,12 +67,14 @@ export class HomeVm extends ChangeNotifier {
     );
   }
 
-  private async _getCustomerListData(): Promise<void> {
+  private async _getCustomerListData(pulled: boolean): Promise<void> {
     try {
       const reply = await Api.getCustomerList(1, null, null, -1, null, { home: true });
       this.updateCustomerListData(reply);
     } catch (e) {
-      console.log(`=== ${errorMessage(e)}`);
+      // One toast for the pull; the report's own failure stays silent.
+      if (pulled) toastFailure(e, 'the home list');
+      else console.log(`=== ${errorMessage(e)}`);
     }
   }
 

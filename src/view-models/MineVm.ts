@@ -2,10 +2,10 @@ import { Global } from '@/common/global';
 import { clearLocalSignInState } from '@/common/sign-in-state';
 import { StoredKeys } from '@/common/stored-keys';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { Http } from '@/http/http';
 import { appViewModels, type AppViewModels } from '@/store/store';
 import { ChangeNotifier } from '@/store/change-notifier';
-import { errorMessage } from './error-message';
 
 /** The "我的" tab: the avatar change and sign-out. */
 export class MineVm extends ChangeNotifier {
@@ -35,7 +35,7 @@ export class MineVm extends ChangeNotifier {
       this.models.currentLoginInfoVM.refreshCurrentInfo();
       return true;
     } catch (e) {
-      console.log(`avatar not changed: ${errorMessage(e)}`);
+      toastFailure(e, 'the avatar change');
       return false;
     } finally {
       this.uploading = false;

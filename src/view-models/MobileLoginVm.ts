@@ -3,6 +3,7 @@ import { saveSmsCheckState } from '@/common/sign-in-state';
 import { SingleFlight } from '@/common/single-flight';
 import { params } from '@/config/params';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { AccountCheckSms } from '@/models/AccountCheckSms';
 import type { AccountSendVerifyCode } from '@/models/AccountSendVerifyCode';
 import { writeList } from '@/models/json';
@@ -84,8 +85,9 @@ export class MobileLoginVm extends ChangeNotifier {
     try {
       this.accountSendVerifyCode = await Api.accountSendVerifyCode(this.accountPhone);
       this.notifyListeners();
-    } catch {
-      // The client has shown its toast; the countdown runs on.
+    } catch (e) {
+      // The countdown runs on.
+      toastFailure(e, 'sending the SMS code');
     }
   }
 
@@ -93,8 +95,9 @@ export class MobileLoginVm extends ChangeNotifier {
     try {
       this.accountCheckSms = await Api.accountCheckSms(this.accountPhone, this.verificationCode);
       this.notifyListeners();
-    } catch {
+    } catch (e) {
       this.accountCheckSms = null;
+      toastFailure(e, 'the SMS check');
     }
   }
 

@@ -1,4 +1,5 @@
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { Article } from '@/models/Article';
 import { UserProfile } from '@/models/UserProfile';
 import { ChangeNotifier } from '@/store/change-notifier';
@@ -93,7 +94,7 @@ export class MyCardVm extends ChangeNotifier {
     if (this.items.length === 0) return;
     const sids = this.items.map((a) => a.sid as number);
     if (!this.checkNeedSave(sids)) return;
-    Api.saveMyArticle(sids).catch((e: unknown) => console.log(`saveMyArticle err ${errorMessage(e)}`));
+    Api.saveMyArticle(sids).catch((e: unknown) => toastFailure(e, 'saveMyArticle'));
   }
 
   dispose(): void {

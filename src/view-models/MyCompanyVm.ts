@@ -1,5 +1,6 @@
 import { eventBus } from '@/events/event-bus';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { ContentIndex } from '@/models/ContentIndex';
 import type { Employee } from '@/models/Employee';
 import type { GetUserByTenantCode } from '@/models/GetUserByTenantCode';
@@ -18,22 +19,32 @@ export class MyCompanyVm extends ChangeNotifier {
   isLoading = false;
   /** A reload asked for by a switch or a staff screen while a request ran: it runs when that one ends. */
   private reloadPending = false;
+  // The list shell's first refresh opens the page; every later one is the user's pull.
+  private opened = false;
 
+  /** The list shell's refresh. */
   readonly refresh = async (): Promise<void> => {
-    if (this.isLoading) return;
-    console.log('================refresh=====================');
-    this.page = 1;
-    await this._getEmployeeListData(false);
+    const pulled = this.opened;
+    this.opened = true;
+    await this.reloadFirstPage(pulled);
   };
 
   readonly loadMore = async (): Promise<void> => {
     if (this.isLoading) return;
     console.log('================loadMore=====================');
     this.page += 1;
-    await this._getEmployeeListData(true);
+    await this._getEmployeeListData(true, true);
   };
 
-  private async _getEmployeeListData(isLoadMore: boolean): Promise<void> {
+  private async reloadFirstPage(asked: boolean): Promise<void> {
+    if (this.isLoading) return;
+    console.log('================refresh=====================');
+    this.page = 1;
+    await this._getEmployeeListData(false, asked);
+  }
+
+  /** `asked`: the user pulled for it, so a failure is told. */
+  private async _getEmployeeListData(isLoadMore: boolean, asked: boolean): Promise<void> {
     this.isLoading = true;
     try {
       const reply = await Api.getUserByTenantCode(this.page);
@@ -42,7 +53,8 @@ export class MyCompanyVm extends ChangeNotifier {
       this.updateEmployeeListData(reply);
     } catch (e) {
       if (this.disposed || this.reloadPending) return;
-      console.log(`getUserByTenantCode err ${errorMessage(e)}`);
+      if (asked) toastFailure(e, 'getUserByTenantCode');
+      else console.log(`getUserByTenantCode err ${errorMessage(e)}`);
       if (isLoadMore) {
         // The same page is asked for again at the next load-more.
         this.page -= 1;
@@ -55,7 +67,7 @@ export class MyCompanyVm extends ChangeNotifier {
       this.isLoading = false;
       if (this.reloadPending && !this.disposed) {
         this.reloadPending = false;
-        void this.refresh();
+        void this.reloadFirstPage(false);
       }
     }
   }
@@ -63,7 +75,7 @@ export class MyCompanyVm extends ChangeNotifier {
   /** Reloads from page 1 now, or once the running request has ended (its reply is then not applied). */
   private reload(): void {
     if (this.isLoading) this.reloadPending = true;
-    else void this.refresh();
+    else void this.reloadFirstPage(false);
   }
 
   /** Page 1 replaces the rows, later pages append; the pager says whether more exist. */

@@ -1,5 +1,6 @@
 import { SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { AccountToCurrentLogin } from '@/models/AccountToCurrentLogin';
 import { ChangeNotifier } from '@/store/change-notifier';
 
@@ -17,8 +18,9 @@ export class QrScanLoginConfirmVm extends ChangeNotifier {
     try {
       this.accountToCurrentLogin = await Api.accountToCurrentLogin(uuid);
       this.notifyListeners();
-    } catch {
+    } catch (e) {
       // The reply stays as it was; the screen reads it.
+      toastFailure(e, 'the computer sign-in');
     }
   }
 

@@ -1,6 +1,7 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { Http } from '@/http/http';
 import type { Employee } from '@/models/Employee';
 import { copyModel } from '@/models/json';
@@ -153,7 +154,7 @@ export class StaffInfoVm extends StaffFormVm {
       const result = await this.flight.run(() => this.update(e, toast));
       return result === BUSY ? null : result;
     } catch (err) {
-      console.log(`employeeUpdate err ${errorMessage(err)}`);
+      toastFailure(err, 'employeeUpdate');
       return null;
     }
   }
@@ -197,7 +198,7 @@ export class StaffInfoVm extends StaffFormVm {
     try {
       return (await this.flight.run(() => send(e))) !== BUSY;
     } catch (err) {
-      console.log(`employee write err ${errorMessage(err)}`);
+      toastFailure(err, 'employee write');
       return false;
     }
   }

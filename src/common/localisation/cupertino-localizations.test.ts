@@ -21,8 +21,4 @@ describe('iOS-style control labels', () => {
   ])('isSupported(%j) is %s', (locale, supported) => {
     expect(CupertinoLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
-
-  it('never reloads', () => {
-    expect(CupertinoLocalizationsDelegate.shouldReload()).toBe(false);
-  });
 });

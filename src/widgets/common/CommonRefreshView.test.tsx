@@ -245,7 +245,7 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     expect(content.style.transform).toBe('');
 
     for (const [netStatus, emptyWidget, text] of [
-      [NetStatus.error(new Error('服务异常')), undefined, 'Error: 服务异常'],
+      [NetStatus.error(new HttpResultException('服务异常', 200)), undefined, '服务异常'],
       [null, <EmptyWidget key="e" />, '暂无内容'],
     ] as const) {
       rerender(

@@ -7,6 +7,7 @@ import { ResultTypes } from './json-convert';
 import { ClientError } from './client-error';
 import { Http } from './http';
 import { HttpResultException } from './http-result-exception';
+import { redact } from './redact';
 import { at, logLines, setUpHttpTestKit } from './test/http-test-kit';
 import { UrlPath } from './url-path';
 
@@ -289,13 +290,14 @@ describe('a reply nested without end', () => {
       { headers: { 'Content-Type': 'application/json' } },
     );
 
-  it('is read like any other, and its log lines stop at a depth', async () => {
+  it('is read like any other, and its redacted copy stops at a depth', async () => {
     // Signed in, so the reply is offered to the response cache too.
     Global.sharedPreferences = createMemoryKvStore({ [StoredKeys.sid]: '7', [StoredKeys.tenantCode]: 'T1' });
     kit.server.use(http.get(at(UrlPath.finddetail), reply('0')));
     const result = await Http.get(UrlPath.finddetail, ResultTypes.FindDetail);
     expect(result.permissions).toEqual(['p']);
-    expect(logLines().some((l) => l.includes('[nested too deep]'))).toBe(true);
+    // What an error or a debug log line keeps of it stops at a depth.
+    expect(JSON.stringify(redact(JSON.parse(deep(100_000))))).toContain('[nested too deep]');
   });
 
   it('fails as the envelope failure it is', async () => {

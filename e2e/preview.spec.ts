@@ -51,6 +51,21 @@ test.describe('the image preview', () => {
     await expectTop(page, PREVIEW);
   });
 
+  test('loads and downloads plain-http picture addresses over https only', async ({ page }) => {
+    const plain: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith('http://img.')) plain.push(r.url());
+    });
+    const http = (urls: string[]) => urls.map((u) => u.replace('https:', 'http:'));
+    await openPreview(page, { ...lists(http(t), http(o)), initIndex: 1, showDownload: true });
+    await expect(current(page).getByTestId('preview-original')).toHaveAttribute('src', o[1]);
+    await expect(current(page).getByTestId('preview-original')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '下载' }).click();
+    expect((await download).suggestedFilename()).toBe('o1.png');
+    expect(plain).toEqual([]);
+  });
+
   test('a failed download toasts "下载失败,请重新再试"', async ({ page }) => {
     await openPreview(page, { ...lists(t.slice(0, 1), o.slice(0, 1)), initIndex: 0, showDownload: true });
     await page.route(o[0], (route) => route.fulfill({ status: 500, body: 'nope' }));

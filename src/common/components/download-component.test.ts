@@ -116,6 +116,15 @@ describe('DownloadComponent', () => {
       ]);
     });
 
+    it('fetches a plain-http address over https', async () => {
+      await component.prepare();
+      await component.requestDownload('http://img.velotraxis.cn/p/a.png');
+      expect(fake.enqueue.mock.calls[0][0]).toMatchObject({
+        url: 'https://img.velotraxis.cn/p/a.png',
+        fileName: 'a.png',
+      });
+    });
+
     it('puts documents into Download/zezoz on Android', async () => {
       await component.prepare();
       await component.requestDownload('https://x.velotraxis.cn/f/report.pdf');

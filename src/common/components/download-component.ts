@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/common/helper/web-links';
+import { secureWebAddress } from '@/common/helper/web-links';
 import { showToast } from '@/common/toast';
 import {
   DownloadRefused,
@@ -180,7 +180,9 @@ export class DownloadComponent extends BaseComponent {
    */
   async requestDownload(url: string): Promise<string | undefined> {
     if (this.preparing) await this.preparing.catch(() => undefined);
-    if (!isWebAddress(url)) {
+    // Plain http is fetched as https: nothing travels in the clear.
+    const address = secureWebAddress(url);
+    if (address === null) {
       console.log('Download refused: only http and https addresses are downloaded');
       showToast(DOWNLOAD_FAILED);
       return undefined;
@@ -188,7 +190,7 @@ export class DownloadComponent extends BaseComponent {
     const fileName = safeFileName(url);
     try {
       const savedDir = await this.folderFor(fileName);
-      return await downloader.enqueue({ url, savedDir, fileName });
+      return await downloader.enqueue({ url: address, savedDir, fileName });
     } catch (e) {
       const code = e instanceof DownloadRefused ? e.code : -1;
       console.log(`Download task is failed with reason(${code})`);

@@ -16,6 +16,21 @@ export function isWebAddress(url: string | null | undefined): url is string {
 }
 
 /**
+ * A web address as the app loads it: plain http is upgraded to https (as browsers upgrade mixed
+ * content), so no picture or file travels in the clear; null for anything but an http(s) address.
+ */
+export function secureWebAddress(url: string | null | undefined): string | null {
+  if (!url || !/^https?:\/\//i.test(url)) return null;
+  try {
+    const u = new URL(url);
+    if (u.protocol === 'http:') u.protocol = 'https:';
+    return u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The dialler address of a phone number: only its digits and a leading "+", so that characters
  * such as "#", "*" or ";" cannot reach the dialler; null when no digit is left. Use it for every
  * "打电话" (the card, the lead and customer screens).

@@ -7,6 +7,7 @@ import {
   type DownloadReport,
 } from '@/common/components/download-component';
 import { StringHelper } from '@/common/helper/string-helper';
+import { secureWebAddress } from '@/common/helper/web-links';
 import { showToast } from '@/common/toast';
 import { PreviewImageVm } from '@/view-models/PreviewImageVm';
 import { R } from '@/r';
@@ -16,7 +17,6 @@ import type { PreviewImagePageProps } from '@/router/screen-props';
 import { useSelector } from '@/store/use-selector';
 import { BackChevron } from '@/widgets/common/DefaultAppBar';
 import { ImageView } from '@/widgets/common/ImageView';
-import { securePictureAddress } from '@/widgets/common/image-source';
 import { dp } from '@/widgets/common/design-scale';
 import { PreviewPager } from './PreviewPager';
 import styles from './PreviewImagePage.module.css';
@@ -50,7 +50,7 @@ export default function PreviewImagePage({
   useEffect(() => {
     if (isFile) return;
     for (const text of originalImageUrlList) {
-      const url = securePictureAddress(text);
+      const url = secureWebAddress(text);
       if (url) new Image().src = url;
     }
   }, [isFile, originalImageUrlList]);

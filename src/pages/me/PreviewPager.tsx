@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
+import { secureWebAddress } from '@/common/helper/web-links';
 import { ZOOM, pageAfterDrag, pinchScale, settledScale, slideCloses } from '@/view-models/PreviewImageVm';
 import { ImageView } from '@/widgets/common/ImageView';
-import { securePictureAddress } from '@/widgets/common/image-source';
 import styles from './PreviewImagePage.module.css';
 
 export interface PreviewPageItem {
@@ -22,8 +22,8 @@ function PicturePage({
   thumbnail: string;
   errorImage: string;
 }) {
-  const originalUrl = securePictureAddress(original);
-  const thumbnailUrl = securePictureAddress(thumbnail);
+  const originalUrl = secureWebAddress(original);
+  const thumbnailUrl = secureWebAddress(thumbnail);
   const [load, setLoad] = useState<Load>(originalUrl ? 'loading' : 'failed');
   return (
     <>

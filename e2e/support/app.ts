@@ -89,8 +89,9 @@ export async function launchApp(page: Page, options: LaunchOptions = {}): Promis
 }
 
 /**
- * Signs in through the SMS screen with a one-company phone, which lands on the main screen. The
- * release build keeps its token in memory only, so its tests cannot seed one.
+ * Signs in through the SMS screen and lands on the main screen; a phone of several companies
+ * (DEMO.multiPhone, the seed data's demo salesperson) picks the first, T001. The release build
+ * keeps its token in memory only, so its tests cannot seed one.
  */
 export async function signInBySms(page: Page, phone: string = DEMO.singlePhone): Promise<void> {
   await waitForScreen(page, Paths.mobileLogin);
@@ -99,6 +100,14 @@ export async function signInBySms(page: Page, phone: string = DEMO.singlePhone):
   await page.getByLabel('验证码').fill('123456');
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  const main = page.locator(`[data-route="${Paths.main}"]`);
+  const companies = page.locator('[data-route="/me/company_select_page"]');
+  await main.or(companies).first().waitFor();
+  if (await companies.count()) {
+    await waitForScreen(page, '/me/company_select_page');
+    await topScreen(page).getByTestId('company-item').first().click();
+    await topScreen(page).getByRole('button', { name: '确定' }).click();
+  }
   await waitForScreen(page, Paths.main);
 }
 

@@ -152,11 +152,36 @@ describe('PickerHelper date pickers', () => {
     expect(date).toEqual(max);
   });
 
+  it('the time picker has two columns, 00 to 23 and 00 to 59, and gives today at the picked time', async () => {
+    const date = await pick(
+      () => PickerHelper.showTimePicker({ initial: new Date(2020, 1, 2, 7, 9) }),
+      () => {
+        const [hours, minutes, ...rest] = columns();
+        expect(rest).toEqual([]);
+        expect([hours.length, hours[0], hours.at(-1)]).toEqual([24, '00', '23']);
+        expect([minutes.length, minutes[0], minutes.at(-1)]).toEqual([60, '00', '59']);
+        expect(active()).toEqual(['07', '09']);
+        fireEvent.click(screen.getByText('确定'));
+      },
+    );
+    const today = new Date();
+    expect(date).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 7, 9));
+  });
+
   it.each([
-    ['"取消"', () => fireEvent.click(screen.getByText('取消'))],
-    ['the back action', () => act(() => void DialogHelper.handleBack())],
-  ])('%s gives null', async (_name, finish) => {
-    expect(await pick(() => PickerHelper.showDateTimePicker(), finish)).toBeNull();
+    ['"取消"', () => fireEvent.click(screen.getByText('取消')), () => PickerHelper.showDateTimePicker()],
+    [
+      'the back action',
+      () => act(() => void DialogHelper.handleBack()),
+      () => PickerHelper.showDateTimePicker(),
+    ],
+    [
+      '"取消" on the time picker',
+      () => fireEvent.click(screen.getByText('取消')),
+      () => PickerHelper.showTimePicker(),
+    ],
+  ])('%s gives null', async (_name, finish, open) => {
+    expect(await pick(open, finish)).toBeNull();
     expect(pickerInDom()).toBe(false);
   });
 });

@@ -45,6 +45,15 @@ export class PickerHelper {
   }
 
   /**
+   * Hour (00 to 23) and minute (00 to 59) wheels, as `showDatePicker`, starting at `initial` (now when
+   * absent). Completes with today at the picked hour and minute, or null when dismissed; the form writes
+   * it as "HH:mm".
+   */
+  static showTimePicker(options: { initial?: Date | null } = {}): Promise<Date | null> {
+    return showTimeWheels(options.initial ?? new Date());
+  }
+
+  /**
    * One-column wheel in a bottom sheet with "取消" and "确定" and no title; it always starts on the first row.
    * `title` only names the list in the toast shown instead of the sheet when the list is empty.
    * "确定" closes the sheet first, then calls `onConfirm`. The sheet opens above every screen, whatever `_ctx`.
@@ -146,6 +155,44 @@ function showDateWheels(precision: 'day' | 'minute', options: DatePickerOptions)
           className={css.picker}
           onConfirm={(value) => {
             chosen = value;
+          }}
+          onClose={close}
+        />
+      </Settle>
+    ));
+  });
+}
+
+const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: String(i).padStart(2, '0'), value: String(i) }));
+const MINUTES = Array.from({ length: 60 }, (_, i) => ({
+  label: String(i).padStart(2, '0'),
+  value: String(i),
+}));
+
+function showTimeWheels(start: Date): Promise<Date | null> {
+  return new Promise((resolve) => {
+    let chosen: Date | null = null;
+    const onGone = () =>
+      setTimeout(() => {
+        if (!sheet.mounted) resolve(chosen);
+      }, 0);
+    const sheet = openOverlay((close) => (
+      <Settle onGone={onGone}>
+        <Picker
+          visible
+          columns={[HOURS, MINUTES]}
+          defaultValue={[String(start.getHours()), String(start.getMinutes())]}
+          title=""
+          confirmText="确定"
+          cancelText="取消"
+          className={css.picker}
+          popupClassName={css.popup}
+          onConfirm={(value) => {
+            const [h, m] = value;
+            if (h === null || h === undefined || m === null || m === undefined) return;
+            const d = new Date();
+            d.setHours(Number(h), Number(m), 0, 0);
+            chosen = d;
           }}
           onClose={close}
         />

@@ -1,7 +1,7 @@
 import { R, type AssetPath } from '@/r';
 
-/** Municipalities whose province and city carry the same name. */
-const MUNICIPALITIES = ['上海市', '北京市', '天津市', '重庆市'];
+/** The four municipalities: province and city share one name. */
+export const MUNICIPALITIES: readonly string[] = ['上海市', '北京市', '天津市', '重庆市'];
 
 const SUBTYPE_NAMES: Readonly<Record<string, string>> = {
   '0': '阅读文章',

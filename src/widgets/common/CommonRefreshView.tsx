@@ -124,11 +124,18 @@ export function CommonRefreshView({
 
   useGestures(el, shell);
 
-  const setRef = (node: HTMLDivElement | null) => {
+  // One ref callback for the shell's life: a new one each render would be detached (null) and attached
+  // again at every commit, and the rows' layout effect, which runs in between, would lose the scroller.
+  const scrollRefLatest = useRef(scrollRef);
+  useLayoutEffect(() => {
+    scrollRefLatest.current = scrollRef;
+  });
+  const setRef = useCallback((node: HTMLDivElement | null) => {
     el.current = node;
-    if (typeof scrollRef === 'function') scrollRef(node);
-    else if (scrollRef) (scrollRef as { current: HTMLDivElement | null }).current = node;
-  };
+    const given = scrollRefLatest.current;
+    if (typeof given === 'function') given(node);
+    else if (given) (given as { current: HTMLDivElement | null }).current = node;
+  }, []);
 
   const animated = !shell.dragging;
   const empty = chooseEmptyView(netStatus, emptyWidget);

@@ -3,6 +3,7 @@ import {
   expectTop,
   fakeCalls,
   launchApp,
+  navStack,
   openScreen,
   requestsTo,
   screenshot,
@@ -260,7 +261,14 @@ test.describe('the business card', () => {
     const { db } = await openCard(page);
     await topScreen(page).getByRole('button', { name: '选择内容' }).click();
     await expectTop(page, '/content/article_list_page');
-    await back(page);
+    await expect(topScreen(page).getByRole('heading', { name: '选择文章' })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: '关闭' }).click();
+    await expectTop(page, CARD);
+    await expect(articleRows(page)).toHaveCount(3);
+    // The system back returns nothing either.
+    await topScreen(page).getByRole('button', { name: '选择内容' }).click();
+    await expectTop(page, '/content/article_list_page');
+    await page.evaluate(() => history.back());
     await expectTop(page, CARD);
     await expect(articleRows(page)).toHaveCount(3);
     await back(page);
@@ -268,6 +276,33 @@ test.describe('the business card', () => {
     await page.waitForTimeout(300);
     expect(requestsTo(db, SAVE_ARTICLES)).toHaveLength(0);
   });
+
+  for (const through of ['the list', 'the search'] as const) {
+    test(`"选择内容": an article tapped in ${through} closes the chooser and is added to the card`, async ({
+      page,
+    }) => {
+      const { db, sids } = await openCard(page);
+      await topScreen(page).getByRole('button', { name: '选择内容' }).click();
+      await expectTop(page, '/content/article_list_page');
+      // The newest library article that is not on the card yet: the list's first rows.
+      const chosen = db.articles
+        .filter((a) => a.tenantCode === 'T001' && a.enterpriseResourceFlg === 1 && !sids.includes(a.sid))
+        .sort((x, y) => y.createDate - x.createDate || y.sid - x.sid)[0];
+      if (through === 'the search') {
+        await topScreen(page).getByRole('button', { name: '搜索' }).click();
+        await expectTop(page, '/content/search_article_page');
+        const box = topScreen(page).getByPlaceholder('搜索文章');
+        await box.fill(chosen.title);
+        await box.press('Enter');
+      }
+      await topScreen(page).getByTestId('article-item').filter({ hasText: chosen.title }).first().click();
+      await expectTop(page, CARD);
+      expect(await navStack(page)).toEqual(['/main/main_page', CARD]);
+      await expect(articleRows(page)).toHaveCount(4);
+      await expect(articleRows(page).first()).toContainText(chosen.title);
+      await screenshot(page, `card-chosen-${through === 'the list' ? 'list' : 'search'}`);
+    });
+  }
 });
 
 test.describe('at 414 wide', () => {

@@ -4,15 +4,9 @@ import { params, resetParamsForTest } from './params';
 
 // The build mode is fixed at build time; here one module serves both kinds of build.
 const build = vi.hoisted(() => ({ debug: true }));
-vi.mock('./config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./config')>();
-  return {
-    ...real,
-    get IS_DEBUG() {
-      return build.debug;
-    },
-  };
-});
+vi.mock('./config', async (real) =>
+  (await import('@/test/build-mode')).withBuildMode(await real<object>(), build),
+);
 
 afterEach(() => {
   config.env = Environment.prod;

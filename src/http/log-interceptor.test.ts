@@ -8,15 +8,9 @@ import { UrlPath } from './url-path';
 
 // The build mode is fixed at build time; here one module serves both kinds of build.
 const build = vi.hoisted(() => ({ debug: false }));
-vi.mock('@/config/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/config/config')>();
-  return {
-    ...real,
-    get IS_DEBUG() {
-      return build.debug;
-    },
-  };
-});
+vi.mock('@/config/config', async (real) =>
+  (await import('@/test/build-mode')).withBuildMode(await real<object>(), build),
+);
 
 const kit = setUpHttpTestKit();
 

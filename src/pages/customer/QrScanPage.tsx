@@ -7,6 +7,7 @@ import { R } from '@/r';
 import { useBackInterceptor, useNavContext, type NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
+import { useSelector } from '@/store/use-selector';
 import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
 import { QrScanView, type QrScanViewState } from '@/widgets/common/QrScanView';
@@ -33,12 +34,19 @@ export default function QrScanPage(_props: NoProps) {
   const [showScanner, setShowScanner] = useState(false);
   const scanner = useRef<QrScanViewState>(null);
   // The alert of a foreign code is antd's, not a DialogHelper dialog: the back action closes it here.
+  // Only while it is open: once it is closing, a back closes the screen.
   const alert = useRef<ReturnType<typeof Dialog.show> | null>(null);
   useBackInterceptor(() => {
     if (!alert.current) return false;
     alert.current.close();
     return true;
   });
+  // From the moment the screen starts closing it takes no result, and its alert goes with it.
+  const closing = useSelector(ctx.navigator, () => ctx.entryKey !== '' && !isOnStack(ctx));
+  useEffect(() => {
+    if (closing) alert.current?.close();
+  }, [closing]);
+  useEffect(() => () => alert.current?.close(), []);
 
   useEffect(() => () => vm.dispose(), [vm]);
   useEffect(() => {
@@ -47,6 +55,7 @@ export default function QrScanPage(_props: NoProps) {
   }, []);
 
   const onScan = async (text: string) => {
+    if (ctx.entryKey !== '' && !isOnStack(ctx)) return;
     vibrateOnce();
     if (isQrLoginCode(text)) {
       await vm.getAccountBindTokenWithUuid(text);
@@ -61,18 +70,22 @@ export default function QrScanPage(_props: NoProps) {
       return;
     }
     // A foreign code is only shown, as plain text.
-    alert.current = Dialog.show({
+    const shown = Dialog.show({
       title: '扫码结果',
-      content: text,
+      content: <div className={styles.result}>{text}</div>,
       actions: [{ key: 'confirm', text: '确认' }],
       closeOnAction: true,
       closeOnMaskClick: true,
-      // However it closed (action, tap outside, back), scan again.
+      onClose: () => {
+        if (alert.current === shown) alert.current = null;
+      },
+      // However it closed (action, tap outside, back), scan again, unless the screen is going.
       afterClose: () => {
-        alert.current = null;
-        scanner.current?.startScan();
+        if (alert.current === shown) alert.current = null;
+        if (ctx.entryKey === '' || isOnStack(ctx)) scanner.current?.startScan();
       },
     });
+    alert.current = shown;
   };
 
   const back = (

@@ -51,21 +51,22 @@ function usePageVisible(): boolean {
   return visible;
 }
 
-/** Whether a full screen has been pushed over the screen this view sits in. */
-function useScreenCovered(): boolean {
+/** Whether the screen this view sits in is covered by a full screen, or closing. */
+function useScreenHidden(): boolean {
   const { navigator, entryKey } = useNavContext();
   return useSelector(navigator, (n) => {
     if (!entryKey) return false;
     const live = n.stack;
     const mine = live.findIndex((e) => e.key === entryKey);
-    return mine >= 0 && live.slice(mine + 1).some((e) => e.kind === 'page');
+    // Off the live stack: the screen is on its way out.
+    return mine < 0 || live.slice(mine + 1).some((e) => e.kind === 'page');
   });
 }
 
 /**
  * Live camera with a square scan box; hands over one decoded text per start.
- * The camera is off while the screen is covered or hidden and when the view
- * goes, and only one camera stream is ever held.
+ * The camera is off while the screen is covered, closing or hidden and when
+ * the view goes, and only one camera stream is ever held.
  */
 export function QrScanView({
   onScan,
@@ -123,7 +124,8 @@ export function QrScanView({
   }, [startCamera]);
 
   function onQrBack(text: string) {
-    if (isScanned.current) return;
+    // A code the reader found just as the camera went off is not taken.
+    if (isScanned.current || !shown.current) return;
     isScanned.current = true;
     stopScan();
     void Promise.resolve(latest.current.onScan(text)).catch((e: unknown) => console.error(e));
@@ -139,8 +141,8 @@ export function QrScanView({
 
   // The reader exists once its host is in the page; the camera starts then.
   const pageVisible = usePageVisible();
-  const covered = useScreenCovered();
-  const visible = active && pageVisible && !covered;
+  const hidden = useScreenHidden();
+  const visible = active && pageVisible && !hidden;
   useEffect(() => {
     const host = cameraRef.current;
     if (!host) return;

@@ -11,6 +11,7 @@ import {
   readSecure,
   recordGateway,
   SIGNED_IN_TOKEN,
+  storedTenant,
   topScreen,
   waitForScreen,
 } from './support';
@@ -18,24 +19,11 @@ import {
 const CHANGE_TENANT = '/store/tenant/account/changeTenant';
 
 // The list the last SMS check stored for the demo user (13800138000).
-const tenant = (sid: number, code: string, name: string, remark: string) => ({
-  sid,
-  code,
-  name,
-  accountCount: 1,
-  contactPerson: null,
-  contactPhone: null,
-  status: '1',
-  version: 1,
-  createBy: null,
-  updateBy: null,
-  remark,
-});
 const TENANTS = JSON.stringify([
-  tenant(1, 'T001', '上海沪东星澜汽车销售服务有限公司', 'ok'),
-  tenant(2, 'T002', '上海浦江云岚汽车销售有限公司', 'OK'),
-  tenant(3, 'T003', '苏州驰远汽车服务有限公司', 'notInForce'),
-  tenant(4, 'T004', '杭州西湖星澜汽车贸易有限公司', 'INFORCE'),
+  storedTenant(1, 'T001', '上海沪东星澜汽车销售服务有限公司', 'ok'),
+  storedTenant(2, 'T002', '上海浦江云岚汽车销售有限公司', 'OK'),
+  storedTenant(3, 'T003', '苏州驰远汽车服务有限公司', 'notInForce'),
+  storedTenant(4, 'T004', '杭州西湖星澜汽车贸易有限公司', 'INFORCE'),
 ]);
 
 const seed = {

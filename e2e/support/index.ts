@@ -12,6 +12,8 @@
 // gateway.ts  requestsTo, recordGateway, realHandler, holdReply (hold one route's replies until
 //             released), failReply (fail the next replies of one route)
 // big-company.ts  bigCompany (a fake server whose company has 1,000+ staff, 1,000 a page)
+// tenants.ts storedTenant (a company of the SMS check's list)
+// pixels.ts  hairlineDarkness (how dark each divider is drawn, from a screenshot)
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
 // chromium.ts     the Chromium on PATH (for the Playwright config)
 // harness-server.ts  withHarness: the spec file's test-only harness page (e2e/<name>/) on its own Vite server,
@@ -22,4 +24,6 @@ export * from './touch';
 export * from './gateway';
 export * from './fake-camera';
 export * from './big-company';
+export * from './pixels';
+export * from './tenants';
 export * from './harness-server';

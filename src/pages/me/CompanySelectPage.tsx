@@ -2,12 +2,7 @@ import { useEffect, useState } from 'react';
 import { Global } from '@/common/global';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { StoredKeys } from '@/common/stored-keys';
-import {
-  CompanySelectVm,
-  SWITCH_SUCCESS,
-  tenantRows,
-  type TenantRow,
-} from '@/view-models/CompanySelectVm';
+import { CompanySelectVm, SWITCH_SUCCESS, tenantRows, type TenantRow } from '@/view-models/CompanySelectVm';
 import { R } from '@/r';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
@@ -101,7 +96,7 @@ export default function CompanySelectPage({ switchCompany }: CompanySelectPagePr
   return (
     <div className={styles.page}>
       <DefaultAppBar title="选择企业" />
-      <div className={styles.list}>
+      <div className={picked !== null ? `${styles.list} ${styles.listUnderButton}` : styles.list}>
         {rows.map((row, i) => (
           <CompanyItem
             key={`${row.tenant.code ?? ''}-${i}`}

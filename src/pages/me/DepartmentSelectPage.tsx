@@ -17,7 +17,6 @@ import { maxLevelOf, selectDepartment, treeIcon, treeRows, type TreeRow } from '
 import styles from './DepartmentSelectPage.module.css';
 
 const indent = (level: number) => `calc(${16 * level} * var(--dp))`;
-const base = dp(16);
 
 function DepartmentRow({
   row,
@@ -38,7 +37,7 @@ function DepartmentRow({
       role="option"
       aria-selected={selected}
       data-level={level}
-      style={{ paddingLeft: `calc(${base} + ${indent(level)})` }}
+      style={{ paddingLeft: indent(level) }}
       onClick={onSelect}
     >
       {icon !== null ? (
@@ -62,7 +61,7 @@ function DepartmentRow({
           <ImageView source={R.assetsImagesBtnSelected} width={dp(18)} height={dp(18)} />
         </span>
       )}
-      <span className={styles.divider} style={{ left: indent(level) }} />
+      <span className={styles.divider} style={{ left: indent(level) }} data-hairline />
     </div>
   );
 }

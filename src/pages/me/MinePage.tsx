@@ -98,7 +98,7 @@ export default function MinePage() {
         avatarUrl={headUrl}
         name={name}
         subtitle={StringHelper.hidePhoneMiddle4(phone)}
-        margin={{ left: dp(20), right: dp(20), top: dp(40) }}
+        margin={{ left: dp(20), right: dp(20), top: dp(50) }}
         onTap={() => avatarActionList(ctx, vm, headUrl)}
         onLongPress={changeEnv}
       />

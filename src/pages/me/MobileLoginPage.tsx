@@ -115,7 +115,7 @@ export default function MobileLoginPage() {
             width={dp(84)}
             height={dp(30)}
             fontSize={Dimens.fontPt13}
-            borderRadius={dp(15)}
+            borderRadius={5}
             showShadow={false}
             onPressed={canRequestCode ? requestCode : undefined}
           />
@@ -124,7 +124,6 @@ export default function MobileLoginPage() {
         <FilledButton
           text="登录"
           className={styles.signIn}
-          width="100%"
           onPressed={valid ? () => void signIn() : undefined}
         />
       </div>

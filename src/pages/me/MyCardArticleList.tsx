@@ -75,12 +75,7 @@ function SortableRow({ article, onDelete, suppressClick }: RowProps) {
           },
         ]}
       >
-        <ArticleInfoItem
-          article={article}
-          showLabels
-          showOrderIcon
-          padding={{ left: dp(15), right: dp(15) }}
-        />
+        <ArticleInfoItem article={article} showLabels showOrderIcon padding={{ left: dp(20) }} />
       </SwipeAction>
     </div>
   );

@@ -38,16 +38,7 @@ export default function QrScanLoginConfirmPage({ uuid }: QrScanLoginConfirmPageP
         </span>
       </div>
       <div className={styles.bottom}>
-        <FilledButton
-          text="确定"
-          width={dp(336)}
-          height={dp(44)}
-          fontSize={15}
-          fontWeight={600}
-          borderRadius={25}
-          showShadow={false}
-          onPressed={() => void confirm()}
-        />
+        <FilledButton text="确定" onPressed={() => void confirm()} />
         <button type="button" className={styles.cancel} style={Style.ts_333333_15} onClick={cancel}>
           取消登录
         </button>

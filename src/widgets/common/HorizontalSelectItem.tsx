@@ -5,7 +5,7 @@ export function HorizontalSelectItem({ text }: { text?: string | null }) {
   return (
     <div className={styles.selectItem}>
       <div className={styles.selectText}>{text ?? ''}</div>
-      <div className={styles.themeDivider} />
+      <div className={styles.themeDivider} data-hairline />
     </div>
   );
 }

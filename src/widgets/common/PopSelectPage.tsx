@@ -64,7 +64,7 @@ export function PopSelectPage({
                 onTap={() => (current === NO_SORT_TEXT ? close() : close(resetValue))}
               />
             </div>
-            <span className={styles.rule} />
+            <span className={styles.rule} data-hairline />
             <div className={styles.half}>
               <MyTextButton text="取消" color="#666666" fontSize={dp(14)} onTap={() => close()} />
             </div>

@@ -70,11 +70,17 @@ export function RightArrowItem({
             className={styles.titleLine}
             style={{ color: textColor, fontSize: `${fontSize}px`, fontWeight }}
           >
-            {text}
+            <span className={styles.oneLine} title={text}>
+              {text}
+            </span>
             {symbol}
           </div>
           {subText != null && (
-            <div className={styles.subText} style={{ color: subTextColor, fontSize: `${subFontSize}px` }}>
+            <div
+              className={`${styles.subText} ${styles.oneLine}`}
+              style={{ color: subTextColor, fontSize: `${subFontSize}px` }}
+              title={subText}
+            >
               {subText}
             </div>
           )}
@@ -82,6 +88,7 @@ export function RightArrowItem({
         {rightWidget != null && <div className={styles.rightWidget}>{rightWidget}</div>}
         {showRightArrow && <ImageView source={R.assetsImagesBtnRightGreyArrow} width={20} height={20} />}
         <span className={styles.endGap} />
+        <span className={styles.arrowItemLine} data-hairline />
       </div>
     </div>
   );

@@ -62,7 +62,7 @@ export function StaffItem({
           </span>
         )}
       </div>
-      <div className={`${rows.divider} ${styles.divider}`} />
+      <div className={`${rows.divider} ${styles.divider}`} data-hairline />
     </div>
   );
 }

@@ -1,13 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ok } from '../fake-server/core';
+import { httpError, ok } from '../fake-server/core';
 import type { FakeDb } from '../fake-server/db';
 import { createFakeServer, type FakeServer } from '../fake-server/server';
 import {
   failReply,
+  holdReply,
   launchApp,
   liftFinger,
   Paths,
   pullUp,
+  readPreferences,
+  readSecure,
+  realHandler,
   requestsTo,
   screenshot,
   topScreen,
@@ -170,6 +174,47 @@ test('a company switch returns "switchSuccess", reloads the staff and the rights
   await expect
     .poll(() => requestsTo(db, '/store/tenant/account/finddetail').length)
     .toBeGreaterThan(rightsLoads);
+});
+
+test('a 401 to a staff request sent before a company switch keeps the user signed in to the new company', async ({
+  page,
+}) => {
+  const server = serverWithRights();
+  const tenants = server.db.tenants.map((t) => ({
+    sid: t.sid,
+    code: t.code,
+    name: t.name,
+    remark: t.remark,
+  }));
+  const stored = JSON.stringify(tenants);
+  // The first staff request (sent with the old token) is held, then answered 401; later ones normally.
+  let answered = 0;
+  const list = holdReply(server, 'GET', LIST, (req, db) =>
+    answered++ === 0 ? httpError(401, '登录已失效，请重新登录') : realHandler('GET', LIST)(req, db),
+  );
+  await openMyCompany(page, server, { tenantDetailRespDTOS: stored });
+  await expect.poll(() => list.count).toBe(1);
+
+  await screen(page, P.myCompany).getByText('切换企业').click();
+  await waitForScreen(page, P.companySelect);
+  await screen(page, P.companySelect).getByText('上海浦江云岚汽车销售有限公司').click();
+  await screen(page, P.companySelect).getByRole('button', { name: '确定' }).click();
+  await waitForScreen(page, P.myCompany);
+  await expect(topScreen(page)).toHaveAttribute('data-route', P.myCompany);
+  const token = await readSecure(page, 'token');
+  expect(token).toMatch(/^fk\.\d+\.T002\./);
+
+  list.release();
+  // The late 401 fails its own request only; the new company's staff load after it.
+  await expect(rows(page)).toHaveCount(4);
+  await page.waitForTimeout(300);
+  await expect(topScreen(page)).toHaveAttribute('data-route', P.myCompany);
+  await expect(page.locator(`[data-route="${Paths.mobileLogin}"]`)).toHaveCount(0);
+  expect(await readSecure(page, 'token')).toBe(token);
+  expect(await readPreferences(page)).toMatchObject({ tenantCode: 'T002', tenantDetailRespDTOS: stored });
+  const last = requestsTo(server.db, LIST).at(-1)!;
+  expect(new URLSearchParams(last.query).get('tenantCode')).toBe('T002');
+  await screenshot(page, 'late-401-after-switch');
 });
 
 test('creating a staff member: checks, the form survives the department picker, the new row appears', async ({

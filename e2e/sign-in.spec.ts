@@ -10,6 +10,7 @@ import {
   readSecure,
   recordGateway,
   screenshot,
+  toast,
   topScreen,
   waitForScreen,
 } from './support';
@@ -162,6 +163,31 @@ test.describe('sign-in screen', () => {
     expect(await navStack(page)).toEqual([Paths.mobileLogin]);
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('123456');
   });
+});
+
+test.describe('a failed request the user started', () => {
+  const failures: [name: string, failure: 'internetdisconnected' | 502, text: string][] = [
+    ['no connection', 'internetdisconnected', '网络异常，请检查网络后重试'],
+    ['a server error page', 502, '服务器繁忙，请稍后再试'],
+  ];
+  for (const [name, failure, text] of failures) {
+    test(`"登录" with ${name} shows one toast and keeps the input`, async ({ page }) => {
+      await launchApp(page);
+      await waitForScreen(page, Paths.mobileLogin);
+      await page.route('**/store/tenant/account/checkSms', (route) =>
+        failure === 502
+          ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })
+          : route.abort(failure),
+      );
+      await fillSignIn(page, PHONE, '123456');
+      await signInButton(page).click();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(page.locator('.adm-toast-main')).toHaveCount(1);
+      await screenshot(page, `sign-in-failed-${failure}`);
+      expect(await navStack(page)).toEqual([Paths.mobileLogin]);
+      await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('123456');
+    });
+  }
 });
 
 test.describe('agreement links and the web view', () => {

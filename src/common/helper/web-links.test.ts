@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Global } from '@/common/global';
 import { StoredKeys } from '@/common/stored-keys';
 import { createMemoryKvStore } from '@/platform/kv-store';
-import { cardShareOf, isWebAddress, telUrlOf } from './web-links';
+import { articleShareOf, cardShareOf, isWebAddress, telUrlOf } from './web-links';
 
 const original = Global.sharedPreferences;
 afterEach(() => {
@@ -58,5 +58,42 @@ describe('telUrlOf', () => {
     [null, null],
   ])('tel address of %j: %s', (phone, url) => {
     expect(telUrlOf(phone)).toBe(url);
+  });
+});
+
+describe('the article share', () => {
+  const url = 'https://h5.velotraxis.cn/content?id=33&type=article&shareUid=100&channelType=article&live=app';
+  it.each([
+    [
+      'the marker',
+      url,
+      'https://h5.velotraxis.cn/content?id=33&type=article&shareUid=100&channelType=article',
+    ],
+    [
+      'every marker',
+      `${url}&live=app&x=1`,
+      'https://h5.velotraxis.cn/content?id=33&type=article&shareUid=100&channelType=article&x=1',
+    ],
+  ])('drops %s from the link', (_what, given, shared) => {
+    expect(articleShareOf({ url: given, title: 'T' }).url).toBe(shared);
+  });
+
+  it.each([
+    [null, '点击查看-->'],
+    ['', '点击查看-->'],
+    [' ', ' '],
+    ['摘要', '摘要'],
+  ])('summary %j is described as %j', (summary, description) => {
+    expect(articleShareOf({ url, title: 'T', summary }).description).toBe(description);
+  });
+
+  it.each([
+    ['https://img.velotraxis.cn/c.png', 'https://img.velotraxis.cn/c.png'],
+    ['http://img.velotraxis.cn/c.png', 'http://img.velotraxis.cn/c.png'],
+    ['//cdn/x.png', 'https://h5.velotraxis.cn/static/logo.png'],
+    ['cover/x.png', 'https://h5.velotraxis.cn/static/logo.png'],
+    ['', 'https://h5.velotraxis.cn/static/logo.png'],
+  ])('cover %j gives the thumbnail %j', (coverUrl, thumbnailUrl) => {
+    expect(articleShareOf({ url, title: 'T', coverUrl }).thumbnailUrl).toBe(thumbnailUrl);
   });
 });

@@ -69,3 +69,24 @@ export function cardShareOf(name: string, headUrl: string | null): WebPageShare 
     thumbnailUrl: shareThumbnailOf(headUrl),
   };
 }
+
+/** The in-app marker of an article link; WeChat readers get the link without it. */
+const IN_APP_MARKER = '&live=app';
+
+/**
+ * An article as it is shared: its link without any "&live=app", the summary or "点击查看-->", and the
+ * cover as thumbnail when it is a web address (else the app's logo).
+ */
+export function articleShareOf(article: {
+  url: string;
+  title: string;
+  summary?: string | null;
+  coverUrl?: string | null;
+}): WebPageShare {
+  return {
+    url: article.url.split(IN_APP_MARKER).join(''),
+    title: article.title,
+    description: article.summary ? article.summary : '点击查看-->',
+    thumbnailUrl: shareThumbnailOf(article.coverUrl),
+  };
+}

@@ -39,6 +39,12 @@ export interface CommonRefreshViewProps {
   netStatus?: Pick<NetStatus, 'status' | 'message'> | null;
   /** The scroll container, for owners that scroll it themselves. */
   scrollRef?: Ref<HTMLDivElement>;
+  /**
+   * The container that scrolls this list, when it lies inside one (a tab page of a
+   * `NestedTabScrollView`: `useNestedScrollParent()`). The list then grows with its rows instead of
+   * scrolling itself; it windows its rows, and pulls at the edges, against that container.
+   */
+  scrollParent?: (() => HTMLDivElement | null) | null;
   className?: string;
 }
 
@@ -72,6 +78,7 @@ export function CommonRefreshView({
   emptyWidget,
   netStatus,
   scrollRef,
+  scrollParent,
   className,
 }: CommonRefreshViewProps) {
   const [shell] = useState(() => new RefreshShell());
@@ -91,7 +98,11 @@ export function CommonRefreshView({
   void view;
 
   const el = useRef<HTMLDivElement | null>(null);
-  const getScroller = useCallback(() => el.current, []);
+  const parent = useRef(scrollParent);
+  parent.current = scrollParent;
+  const nested = !!scrollParent;
+  // The list's own box, or the container it scrolls with.
+  const getScroller = useCallback(() => (parent.current ? parent.current() : el.current), []);
 
   // The first refresh runs after the first frame.
   useEffect(() => {
@@ -106,7 +117,8 @@ export function CommonRefreshView({
     if (!controller) return;
     return controller.attach({
       callRefresh: () => {
-        if (el.current) el.current.scrollTop = 0;
+        // A nested list does not move the container it lies in.
+        if (el.current && !parent.current) el.current.scrollTop = 0;
         shell.callRefresh();
       },
       finishRefresh: () => shell.finishRefresh(),
@@ -118,11 +130,11 @@ export function CommonRefreshView({
 
   // Keep the growing footer in view.
   useLayoutEffect(() => {
-    const node = el.current;
+    const node = getScroller();
     if (node && shell.footerExtent > 0) node.scrollTop = node.scrollHeight;
-  }, [shell, view]);
+  }, [shell, view, getScroller]);
 
-  useGestures(el, shell);
+  useGestures(el, getScroller, shell);
 
   // One ref callback for the shell's life: a new one each render would be detached (null) and attached
   // again at every commit, and the rows' layout effect, which runs in between, would lose the scroller.
@@ -143,7 +155,10 @@ export function CommonRefreshView({
   const pulled = shell.headerExtent;
 
   return (
-    <div ref={setRef} className={className ? `${styles.scroll} ${className}` : styles.scroll}>
+    <div
+      ref={setRef}
+      className={[nested ? styles.nested : styles.scroll, className].filter(Boolean).join(' ')}
+    >
       {shell.firstRefreshing ? (
         <div className={styles.inner}>
           <div className={styles.fill}>{firstRefreshWidget ?? <RotatedRefresh size={dp(40)} />}</div>
@@ -197,19 +212,27 @@ function footerContent(shell: RefreshShell): ReactNode {
   return <RotatedRefresh />;
 }
 
-/** Touch and mouse pulling on the list's own scroll container. */
-function useGestures(el: { current: HTMLDivElement | null }, shell: RefreshShell): void {
+/** Touch and mouse pulling on the list, at the edges of the container that scrolls it. */
+function useGestures(
+  el: { current: HTMLDivElement | null },
+  getScroller: () => HTMLDivElement | null,
+  shell: RefreshShell,
+): void {
   useEffect(() => {
     const node = el.current;
     if (!node) return;
+    const scroller = () => getScroller() ?? node;
     let axis: Axis = 'none';
     let startY = 0;
     let baseY = 0;
     let lastY = 0;
     let active = false;
 
-    const atTop = () => node.scrollTop <= 0;
-    const atBottom = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    const atTop = () => scroller().scrollTop <= 0;
+    const atBottom = () => {
+      const box = scroller();
+      return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+    };
 
     const begin = (y: number) => {
       active = true;
@@ -295,5 +318,5 @@ function useGestures(el: { current: HTMLDivElement | null }, shell: RefreshShell
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [el, shell]);
+  }, [el, getScroller, shell]);
 }

@@ -1,9 +1,27 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { useSelector } from '@/store/use-selector';
 import { useTabController } from '@/widgets/smooth-tab/DefaultTabController';
 import { TabBarView } from '@/widgets/smooth-tab/TabBarView';
 import type { TabController } from '@/widgets/smooth-tab/TabController';
 import styles from './NestedTabScrollView.module.css';
+
+const ScrollParent = createContext<(() => HTMLDivElement | null) | null>(null);
+
+/**
+ * Inside a page of a `NestedTabScrollView`: the view's scroll box, for a list shell that must scroll
+ * with it (`CommonRefreshView`'s `scrollParent`); null elsewhere.
+ */
+export function useNestedScrollParent(): (() => HTMLDivElement | null) | null {
+  return useContext(ScrollParent);
+}
 
 export interface NestedTabScrollViewProps {
   /** The block above the strip; a finger scroll moves it away before any page scrolls. */
@@ -60,6 +78,7 @@ function Nested({
   const inner = useRef<number[]>([]);
   const index = useSelector(controller, (c) => c.index);
   const shown = useRef(index);
+  const getBox = useCallback(() => boxRef.current, []);
 
   const parts = useCallback(() => {
     const box = boxRef.current;
@@ -132,14 +151,16 @@ function Nested({
         {tabBar}
       </div>
       <div ref={bodyRef} className={styles.body}>
-        <TabBarView
-          controller={controller}
-          swipeable={swipeable}
-          className={styles.pager}
-          pageClassName={styles.page}
-        >
-          {children}
-        </TabBarView>
+        <ScrollParent.Provider value={getBox}>
+          <TabBarView
+            controller={controller}
+            swipeable={swipeable}
+            className={styles.pager}
+            pageClassName={styles.page}
+          >
+            {children}
+          </TabBarView>
+        </ScrollParent.Provider>
       </div>
     </div>
   );

@@ -76,10 +76,12 @@ export const WindowedRows = memo(function WindowedRows({
     };
     update();
     if (typeof ResizeObserver === 'undefined') return;
-    // The rows move when what stands above them changes height, which changes the body's.
+    // The rows move when what stands above them changes height, which changes the body's, or,
+    // in a list nested in another container, one of that container's own blocks.
     const ro = new ResizeObserver(update);
     ro.observe(body);
     ro.observe(scroller);
+    for (const child of Array.from(scroller.children)) ro.observe(child);
     return () => ro.disconnect();
   }, [getScroller]);
 

@@ -276,6 +276,30 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
   });
 });
 
+describe('CommonRefreshView nested in another scroll container', () => {
+  it('pulls down only while that container is at its top, and never scrolls itself', () => {
+    const outer = document.createElement('div');
+    const onRefresh = vi.fn();
+    const { container } = render(
+      <CommonRefreshView onRefresh={onRefresh} scrollParent={() => outer as HTMLDivElement}>
+        {rows}
+      </CommonRefreshView>,
+    );
+    const list = container.firstElementChild as HTMLElement;
+    // Scrolled down in the container: the finger scrolls it, no refresh.
+    Object.defineProperty(outer, 'scrollTop', { value: 120, configurable: true });
+    pull(list, 100);
+    fireEvent.touchEnd(list);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    Object.defineProperty(outer, 'scrollTop', { value: 0, configurable: true });
+    pull(list, 100);
+    fireEvent.touchEnd(list);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(getComputedStyle(list).overflowY).not.toBe('auto');
+  });
+});
+
 describe('NetworkStatusWidget', () => {
   it('starts online and follows connection changes only', () => {
     render(<NetworkStatusWidget>{rows}</NetworkStatusWidget>);

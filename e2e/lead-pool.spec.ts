@@ -20,6 +20,7 @@ import {
   waitForScreen,
 } from './support';
 
+const MANAGE = '/customer/clue_manage_page';
 const P = {
   sea: '/customer/sea_select_page',
   assign: '/customer/follow_person_select_page',
@@ -49,6 +50,20 @@ async function openPool(page: Page, server = createFakeServer()) {
   const app = await launchApp(page, { signedIn: true, server });
   await waitForScreen(page, Paths.main);
   await openScreen(page, P.sea);
+  await expect(rows(page, P.sea)).toHaveCount(10);
+  return app;
+}
+
+/** Home, "线索管理", the kind "公海池", then its "选择": the pool screen. */
+async function openPoolFromManage(page: Page) {
+  const app = await launchApp(page, { signedIn: true });
+  await waitForScreen(page, Paths.main);
+  await page.getByText('线索管理', { exact: true }).click();
+  await waitForScreen(page, MANAGE);
+  await screen(page, MANAGE).getByRole('heading').click();
+  await page.getByRole('menu').last().getByRole('button', { name: '公海池' }).click();
+  await screen(page, MANAGE).getByRole('button', { name: '选择', exact: true }).click();
+  await waitForScreen(page, P.sea);
   await expect(rows(page, P.sea)).toHaveCount(10);
   return app;
 }
@@ -127,8 +142,8 @@ test.describe('public pool', () => {
     await expect.poll(() => pages(db)).toEqual([1, 2, 2]);
   });
 
-  test("claiming the ticked leads makes them the user's own", async ({ page }) => {
-    const { db } = await openPool(page);
+  test("claiming the ticked leads: they leave the pool and are the user's own", async ({ page }) => {
+    const { db } = await openPoolFromManage(page);
     const bottom = bar(page, P.sea);
     await bottom.getByText('添加至我的线索').click();
     await expect(toast(page, '请选择线索')).toBeVisible();
@@ -138,10 +153,14 @@ test.describe('public pool', () => {
 
     await tick(page, P.sea, 1).click();
     await tick(page, P.sea, 3).click();
+    const names = await Promise.all(
+      [1, 3].map((i) => rows(page, P.sea).nth(i).getByTestId('customer-item').innerText()),
+    );
     await bottom.getByText('添加至我的线索').click();
     await expect(page.getByText(/确认将2条线索添加至\n我的线索？/)).toBeVisible();
     await expect(toast(page, '请选择线索')).toHaveCount(0, { timeout: 8000 });
     await screenshot(page, 'pool-claim-dialog');
+    const searches = requestsTo(db, SEARCH).length;
     await dialogConfirm(page).click();
 
     await expect.poll(() => requestsTo(db, DISTRIBUTE).length).toBe(1);
@@ -149,9 +168,17 @@ test.describe('public pool', () => {
     expect(sent.accountIds).toEqual(['1001']);
     expect(sent.sids).toHaveLength(2);
     expect(sent.sids.every((s) => typeof s === 'number')).toBe(true);
-    await expectTop(page, Paths.main);
-    // They have left the pool and are the demo user's now, in "待处理".
     expect(poolOwners(db, sent.sids)).toEqual([1001, 1001]);
+
+    // Back on lead management: the pool behind refetches without them, and "我的线索" counts them.
+    await expectTop(page, MANAGE);
+    await expect.poll(() => requestsTo(db, SEARCH).length).toBeGreaterThan(searches);
+    const pool = screen(page, MANAGE).getByTestId('customer-item');
+    await expect(pool.first()).toBeVisible();
+    for (const name of names) await expect(pool.filter({ hasText: name.split('\n')[0] })).toHaveCount(0);
+    await screen(page, MANAGE).getByRole('heading').click();
+    await page.getByRole('menu').last().getByRole('button', { name: '我的线索' }).click();
+    await expect(screen(page, MANAGE).getByRole('tab').first()).toHaveText('待处理(15)');
   });
 });
 

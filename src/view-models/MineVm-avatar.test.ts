@@ -45,21 +45,25 @@ describe('avatar change', () => {
       'the upload gives no address',
       () => h.server.override({ method: 'POST', path: UPLOAD, handler: () => ok({ uri: '' }) }),
       0,
+      '图片上传失败',
     ],
     [
       'the upload fails',
       () => h.server.override({ method: 'POST', path: UPLOAD, handler: () => httpError(500) }),
       0,
+      '图片上传失败',
     ],
     [
       'the head image is refused',
       () => h.server.override({ method: 'POST', path: HEAD_IMG, handler: () => httpError(500) }),
       1,
+      '服务器繁忙，请稍后再试',
     ],
-  ])('changes nothing when %s', async (_name, arrange, headImgCalls) => {
+  ])('changes nothing when %s, and says so once', async (_name, arrange, headImgCalls, toast) => {
     arrange();
     const changed = await new MineVm(models).changeHeadImg(picture(), 'head.png');
     expect(changed).toBe(false);
+    expect(h.toast.mock.calls).toEqual([[toast]]);
     expect(calls(HEAD_IMG)).toHaveLength(headImgCalls);
     expect(Global.sharedPreferences.getString(StoredKeys.headUrl)).toBeNull();
     expect(models.currentLoginInfoVM.headUrl).toBeNull();

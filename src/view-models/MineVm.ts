@@ -1,9 +1,11 @@
 import { Global } from '@/common/global';
 import { clearLocalSignInState } from '@/common/sign-in-state';
 import { StoredKeys } from '@/common/stored-keys';
+import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
 import { toastFailure } from '@/http/failure-text';
 import { Http } from '@/http/http';
+import { httpEffects } from '@/http/http-effects';
 import { appViewModels, type AppViewModels } from '@/store/store';
 import { ChangeNotifier } from '@/store/change-notifier';
 
@@ -23,14 +25,19 @@ export class MineVm extends ChangeNotifier {
 
   /**
    * Uploads the picked picture and makes it the avatar; true when the avatar changed. Every failure
-   * (upload, empty address, head-image request) gives false. A second call while one runs is ignored.
+   * (upload, empty address, head-image request) gives false and one toast. A second call while one
+   * runs is ignored.
    */
   async changeHeadImg(picture: Blob, fileName?: string): Promise<boolean> {
     if (this.uploading) return false;
     this.uploading = true;
     try {
       const uri = await Http.uploadFile(picture, fileName);
-      if (!uri) return false;
+      if (!uri) {
+        // The upload never rejects: say it failed here, as the staff and card editors do.
+        httpEffects.toast(UPLOAD_FAILED);
+        return false;
+      }
       await this.updateHeadImg(uri);
       this.models.currentLoginInfoVM.refreshCurrentInfo();
       return true;

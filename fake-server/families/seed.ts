@@ -560,7 +560,7 @@ function seedCustomers(db: FakeDb, now: number, random: () => number): void {
         const reason = ending.reason[i % Math.max(1, ending.reason.length)];
         if (reason !== undefined) {
           stageReasonSid = reason.sid;
-          stageReasonDesc = reason.name;
+          stageReasonDesc = reason.description;
           remark = ending.stageType === '1' ? '客户已在其他门店下定' : '多次联系未接通';
         }
       }

@@ -151,12 +151,20 @@ export class Routes {
 
   /**
    * Pushes a route by its path alone, as code without a screen does (the HTTP 401 handling): it
-   * slides up, leaves `Global.currentPath` alone and reports no page view.
+   * slides up, leaves `Global.currentPath` alone and reports no page view. Given the screen's
+   * `context`, a second push from that screen while the first one still comes in is ignored.
    */
-  static pushNamed<T = unknown>(path: string, { clearStack = false } = {}): Promise<T | undefined> {
+  static pushNamed<T = unknown>(
+    path: string,
+    { clearStack = false, context = null }: { clearStack?: boolean; context?: NavContext | null } = {},
+  ): Promise<T | undefined> {
     const built = Routes.table().build(path);
     const route: RouteSpec = { path: built.path, element: built.element, transition: Transitions.slideUp };
-    return pushWhenReady(built.element, () => pushWith<T>(appNavigator, route, clearStack));
+    if (context === null)
+      return pushWhenReady(built.element, () => pushWith<T>(appNavigator, route, clearStack));
+    return navigatorOf(context).openFrom<T>(sourceOf(context), route, modeOf(clearStack, false), (push) =>
+      pushWhenReady(built.element, push),
+    );
   }
 
   /** The route of the first screen: no transition, no page view. */

@@ -1,4 +1,5 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
+import { isRecordId } from '@/common/helper/type-helper';
 import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
 import { toastFailure } from '@/http/failure-text';
@@ -11,11 +12,6 @@ import { rolePosition, StaffFormVm } from './StaffFormVm';
 
 /** The head picture shown: an address (or none) from the record, or a picture just picked. */
 export type HeadImage = string | File | null;
-
-/** A usable record id: a positive safe integer. */
-function usableSid(sid: number | null | undefined): sid is number {
-  return typeof sid === 'number' && Number.isSafeInteger(sid) && sid > 0;
-}
 
 /**
  * One staff member's detail: the loaded record, the edits of its rows and pickers, whether "保存"
@@ -46,7 +42,7 @@ export class StaffInfoVm extends StaffFormVm {
   load(): void {
     if (this.started) return;
     this.started = true;
-    if (usableSid(this.accountSid)) void this._employeeDetail(this.accountSid);
+    if (isRecordId(this.accountSid)) void this._employeeDetail(this.accountSid);
     void this._getRolesData();
   }
 

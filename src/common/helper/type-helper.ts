@@ -26,3 +26,8 @@ export class TypeHelper {
     throw new Error(`convertInt: unsupported kind ${Array.isArray(value) ? 'array' : typeof value}`);
   }
 }
+
+/** A usable record id (a lead's or a staff member's sid): a positive safe integer. */
+export function isRecordId(id: number | null | undefined): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+}

@@ -10,10 +10,9 @@ import { ClueInfoVm } from './ClueInfoVm';
 
 const h = setupApiHarness();
 
-// Seed: 10002 the demo user's lead at 初次接触 (301); 10013 a customer at 需求确认 (302);
+// Seed: 10002 the demo user's lead at 初次接触 (301);
 // 10023 someone else's lead; 10046 a pool lead.
 const OWN = 10002;
-const OWN_CUSTOMER = 10013;
 const OTHERS = 10023;
 const POOL = 10046;
 

@@ -23,6 +23,9 @@ const LOST = ClueStage.fromJson({
   ],
 });
 
+// Generous: the first request of a file also opens the response store.
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 });
+
 let vm: ClueFinishVm;
 beforeEach(() => h.signInAsDemo());
 afterEach(() => vm?.dispose());
@@ -76,7 +79,7 @@ describe('confirm', () => {
       ['stageReasonDesc', '客户已购买其他品牌'],
       ['endStageSid', 306],
     ]);
-    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    await until(() => expect(heard).toHaveBeenCalledTimes(1));
     off();
   });
 

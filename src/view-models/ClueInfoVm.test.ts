@@ -16,6 +16,9 @@ const OWN = 10002;
 const OTHERS = 10023;
 const POOL = 10046;
 
+// Generous: the first request of a file also opens the response store.
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 });
+
 let vm: ClueInfoVm;
 afterEach(() => vm?.dispose());
 beforeEach(() => h.signInAsDemo());
@@ -24,8 +27,8 @@ async function open(sid: number | undefined, isCustomer = false): Promise<ClueIn
   vm = new ClueInfoVm(isCustomer);
   vm.load(sid);
   vm.load(sid);
-  await vi.waitFor(() => expect(vm.clueStages.length).toBeGreaterThan(0));
-  if (sid !== undefined) await vi.waitFor(() => expect(vm.loaded).toBe(true));
+  await until(() => expect(vm.clueStages.length).toBeGreaterThan(0));
+  if (sid !== undefined) await until(() => expect(vm.loaded).toBe(true));
   return vm;
 }
 
@@ -62,7 +65,7 @@ describe('loading', () => {
     vm.dispose();
     vm = new ClueInfoVm(false);
     vm.load(sid);
-    await vi.waitFor(() => expect(vm.clueStages.length).toBeGreaterThan(0));
+    await until(() => expect(vm.clueStages.length).toBeGreaterThan(0));
     expect((await paths()).filter((p) => p.includes('customerDetail'))).toEqual([]);
     expect(vm.loaded).toBe(false);
     expect(await vm.updateFollowupStage(1)).toBe('refused');
@@ -93,7 +96,7 @@ describe('loading', () => {
   it('reloads the record on a lead-changed signal', async () => {
     await open(OWN);
     eventBus.fire(new ClueInfoBean());
-    await vi.waitFor(async () =>
+    await until(async () =>
       expect((await paths()).filter((p) => p.includes('customerDetail'))).toHaveLength(2),
     );
   });
@@ -124,7 +127,7 @@ describe('stages', () => {
     await new Promise((r) => setTimeout(r, 20));
     releaseRecord();
     releaseStages();
-    await vi.waitFor(() => expect(vm.loaded && vm.clueStages.length > 0).toBe(true));
+    await until(() => expect(vm.loaded && vm.clueStages.length > 0).toBe(true));
     expect(vm.currentStage).toBe(2);
     expect(vm.clueStages.map((s) => s.name)).toEqual(['S0', 'S1', 'S2']);
     expect(vm.endStages.map((s) => s.name)).toEqual(['无效', '完成', '完成', '输单']);
@@ -155,7 +158,7 @@ describe('stages', () => {
     });
     vm = new ClueInfoVm(false);
     vm.load(OWN);
-    await vi.waitFor(() => expect(vm.loaded).toBe(true));
+    await until(() => expect(vm.loaded).toBe(true));
     await new Promise((r) => setTimeout(r, 20));
     expect([vm.clueStages, vm.endStages, vm.currentStage]).toEqual([[], [], -1]);
     expect(vm.editStage()).toBeNull();
@@ -179,7 +182,7 @@ describe('writes', () => {
     expect(await bodiesTo('/store/customer/updateFollowStage')).toEqual([
       { customerSid: OWN, stageSid: 302, name: '需求确认' },
     ]);
-    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    await until(() => expect(heard).toHaveBeenCalledTimes(1));
     off();
   });
 
@@ -210,7 +213,7 @@ describe('writes', () => {
       ['stageReasonDesc', null],
       ['endStageSid', done!.sid],
     ]);
-    await vi.waitFor(() => expect(vm.endText).toBe('成交'));
+    await until(() => expect(vm.endText).toBe('成交'));
     await new Promise((r) => setTimeout(r, 20));
     expect(heard).not.toHaveBeenCalled();
     off();
@@ -227,7 +230,7 @@ describe('writes', () => {
     expect(await bodiesTo('/store/customer/batch/distribution/clue')).toEqual([
       { accountIds: ['1001'], sids: [POOL] },
     ]);
-    await vi.waitFor(() => expect(vm.canEditClue).toBe(true));
+    await until(() => expect(vm.canEditClue).toBe(true));
     expect(vm.fromSea).toBe(false);
   });
 
@@ -245,7 +248,7 @@ describe('writes', () => {
     const heard = vi.fn();
     const off = eventBus.on(JourneyChanged, heard);
     vm.call();
-    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    await until(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(await bodiesTo('/store/customer/thirdActionLog')).toEqual([
       { customerId: OWN, subType: '6', shareName: '王志强', tenantCode: 'T001' },
     ]);

@@ -2,12 +2,12 @@ import { isRecordId } from '@/common/helper/type-helper';
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { eventBus } from '@/events/event-bus';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { ClueInfoBean } from '@/models/ClueInfoBean';
 import type { ClueLevel } from '@/models/ClueLevel';
 import type { ClueStage } from '@/models/ClueStage';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { TextController } from '@/widgets/common/text-controller';
-import { errorMessage } from './error-message';
 
 /** The remark box takes at most this many characters. */
 export const REMARK_MAX_LENGTH = 200;
@@ -94,7 +94,7 @@ export class ClueFinishVm extends ChangeNotifier {
     try {
       if ((await this.flight.run(send)) === BUSY) return false;
     } catch (e) {
-      console.log(`endFollowUp err ${errorMessage(e)}`);
+      toastFailure(e, 'endFollowUp');
       return false;
     }
     eventBus.fire(new ClueInfoBean());

@@ -5,6 +5,7 @@ import { StoredKeys } from '@/common/stored-keys';
 import { eventBus } from '@/events/event-bus';
 import { JourneyChanged } from '@/events/journey-changed';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { ClueInfoBean } from '@/models/ClueInfoBean';
 import type { ClueStage } from '@/models/ClueStage';
 import type { Employee } from '@/models/Employee';
@@ -96,7 +97,9 @@ export class ClueInfoVm extends ChangeNotifier {
     try {
       reply = await Api.getCustomerInfo(sid);
     } catch (e) {
-      console.log(`getCustomerInfo err ${errorMessage(e)}`);
+      // Opening the screen says when it failed; a later reload keeps what shows quietly.
+      if (!this.loaded && seq === this.loadSeq && !this.disposed) toastFailure(e, 'getCustomerInfo');
+      else console.log(`getCustomerInfo err ${errorMessage(e)}`);
       return;
     }
     if (this.disposed || seq !== this.loadSeq || !reply) return;
@@ -175,7 +178,7 @@ export class ClueInfoVm extends ChangeNotifier {
     try {
       return (await this.flight.run(send)) === BUSY ? 'refused' : 'done';
     } catch (e) {
-      console.log(`${what} err ${errorMessage(e)}`);
+      toastFailure(e, what);
       return 'failed';
     }
   }

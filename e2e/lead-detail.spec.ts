@@ -101,6 +101,7 @@ test.describe('header, owner check and tabs', () => {
     await expect(header.getByText('备注：客户已在其他门店下定')).toBeVisible();
     await expect(page.getByTestId('end-text')).toHaveText('输单');
     await expect(header.getByRole('button', { name: '编辑' })).toBeVisible();
+    await screenshot(page, 'customer-detail-ended');
     await s.getByText('档案', { exact: true }).click();
     await expect(s.getByText('该页面正在建设中').last()).toBeVisible();
   });
@@ -124,7 +125,9 @@ test.describe('header, owner check and tabs', () => {
     await row.click();
     await waitForScreen(page, CLUE_INFO);
     await expect(screen(page).getByTestId('clue-header')).toContainText(name.replace('...', ''));
-    expect(db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/'))).toHaveLength(1);
+    await expect
+      .poll(() => db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/')).length)
+      .toBe(1);
   });
 });
 
@@ -139,7 +142,10 @@ test.describe('a pool lead', () => {
     const column = (await wheel.locator('.adm-picker-view-column').boundingBox())!;
     const x = column.x + column.width / 2;
     const y = column.y + column.height / 2;
-    await touchDrag(page, { x, y }, { x, y: y - 40 });
+    // The staff as the server lists them: the first row that is not the signed-in user.
+    const others = db.staff.filter((m) => m.tenantCode === 'T001' && m.accountStatus === 0);
+    const pick = others.findIndex((m) => m.accountSid !== 1001);
+    if (pick > 0) await touchDrag(page, { x, y }, { x, y: y - 40 * pick });
     await page.waitForTimeout(600);
     await wheel.getByText('确定').click();
     await expect.poll(() => bodies(db, DISTRIBUTE)).toHaveLength(1);
@@ -147,7 +153,7 @@ test.describe('a pool lead', () => {
     expect(staff).toHaveLength(1);
     const [body] = bodies(db, DISTRIBUTE) as { accountIds: number[]; sids: number[] }[];
     expect(body.sids).toEqual([POOL_LEAD]);
-    expect(typeof body.accountIds[0]).toBe('number');
+    expect(body.accountIds).toEqual([others[pick].accountSid]);
     await expect(menu(page)).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
   });
@@ -158,7 +164,7 @@ test.describe('a pool lead', () => {
     await page.getByRole('menu').getByRole('button', { name: '添加至我的线索' }).click();
     await expect(page.getByText(/确认将该线索添加至\s*我的线索？/)).toBeVisible();
     await screenshot(page, 'lead-detail-claim-dialog');
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(bar(page)).toBeVisible();
     expect(bodies(db, DISTRIBUTE)).toEqual([{ accountIds: ['1001'], sids: [POOL_LEAD_2] }]);
     await expect(menu(page)).toHaveCount(0);
@@ -168,7 +174,7 @@ test.describe('a pool lead', () => {
     const { db } = await openDetail(page, POOL_LEAD_2, { preferences: { sid: '' } });
     await menu(page).click();
     await page.getByRole('menu').getByRole('button', { name: '添加至我的线索' }).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(toast(page, '请重新登录')).toBeVisible();
     expect(bodies(db, DISTRIBUTE)).toEqual([]);
   });
@@ -260,13 +266,15 @@ test.describe('lead search and list-edit screens', () => {
     const { db } = await launchApp(page, { signedIn: true });
     await waitForScreen(page, Paths.main);
     await openScreen(page, SEARCH, { params: { x: 1 } });
-    await expect(page.getByTestId('customer-item')).toHaveCount(2);
+    await expect(screen(page).getByTestId('customer-item')).toHaveCount(2);
     await screen(page).getByText('取消').click();
     expect((await navStack(page)).at(-1)).toBe(SEARCH);
-    await page.getByTestId('customer-item').first().click();
+    await screen(page).getByTestId('customer-item').first().click();
     await waitForScreen(page, CLUE_INFO);
     await expect(screen(page).getByText('线索详情')).toBeVisible();
-    await expect(screen(page).getByRole('img').first()).toBeVisible();
+    await expect(
+      screen(page).getByTestId('clue-header').locator('img[src*="customer_default_avatar"]').first(),
+    ).toBeVisible();
     await page.waitForTimeout(400);
     expect(db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail'))).toEqual([]);
     await expect(bar(page)).toHaveCount(0);
@@ -281,7 +289,7 @@ test.describe('lead search and list-edit screens', () => {
     await openScreen(page, LIST_EDIT, { params: { x: 1 } });
     const s = screen(page);
     await expect(s.getByText('我的客户')).toBeVisible();
-    await expect(page.getByTestId('customer-item')).toHaveCount(2);
+    await expect(screen(page).getByTestId('customer-item')).toHaveCount(2);
     await screenshot(page, 'customer-list-edit');
     for (const label of ['打标签', '添加跟进记录', '新建待办', '更多操作']) {
       await s.getByRole('button', { name: label }).click();

@@ -78,10 +78,10 @@ test.describe('stage changes', () => {
     await expect(topScreen(page).getByRole('button', { name: '结束' })).toBeVisible();
     await segments(page).nth(2).click();
     await expect(page.getByText('确定进入到店看车')).toBeVisible();
-    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
     await expect(page.getByText('确定进入到店看车')).toHaveCount(0);
     await segments(page).nth(2).click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect
       .poll(() => requestsTo(db, UPDATE_STAGE).map((r) => r.body))
       .toEqual([{ customerSid: NO_STAGE_TYPE, stageSid: 303, name: '到店看车' }]);
@@ -150,7 +150,7 @@ test.describe('ending', () => {
     await waitForScreen(page, CLUE_FINISH);
     const form = topScreen(page);
     await expect(form.getByText('输单', { exact: true })).toBeVisible();
-    await form.getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '确认', exact: true }).click();
     await expect(toast(page, '请选择原因')).toBeVisible();
 
     await form.getByRole('textbox', { name: '原因' }).click();
@@ -164,8 +164,9 @@ test.describe('ending', () => {
     await remark.fill('好'.repeat(201));
     await expect(remark).toHaveValue('好'.repeat(200));
     await screenshot(page, 'lead-end-form');
-    await form.getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '确认', exact: true }).click();
     await expect.poll(async () => (await navStack(page)).at(-1)).toBe(CLUE_INFO);
+    await waitForScreen(page, CLUE_INFO);
     const [body] = requestsTo(db, END).map((r) => r.body as Record<string, unknown>);
     expect(Object.entries(body)).toEqual([
       ['customerSid', OWN_LEAD],
@@ -187,7 +188,7 @@ test.describe('ending', () => {
     await expect(edit.getByRole('textbox', { name: '原因' })).toHaveValue('客户已购买其他品牌');
     await expect(edit.getByRole('textbox', { name: '备注' })).toHaveValue('好'.repeat(200));
     await edit.getByRole('textbox', { name: '备注' }).fill('再联系');
-    await edit.getByRole('button', { name: '确认' }).click();
+    await edit.getByRole('button', { name: '确认', exact: true }).click();
     await expect.poll(() => requestsTo(db, END).length).toBe(2);
     expect(requestsTo(db, END)[1].body).toMatchObject({ stageReasonSid: 342, remark: '再联系' });
     await expect(header.getByText('备注：再联系')).toBeVisible();
@@ -205,7 +206,7 @@ test.describe('ending', () => {
     await form.getByRole('textbox', { name: '原因' }).click();
     await pickRow(page, 0);
     await form.getByRole('textbox', { name: '备注' }).fill('号码停机');
-    await form.getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '确认', exact: true }).click();
     await expect(toast(page, '结束失败')).toBeVisible();
     expect((await navStack(page)).at(-1)).toBe(CLUE_FINISH);
     await expect(form.getByRole('textbox', { name: '原因' })).toHaveValue('电话无法接通或号码错误');
@@ -219,7 +220,7 @@ test.describe('ending', () => {
     await openScreen(page, CLUE_FINISH, {
       params: { clueFinish: '{bad', customerId: OWN_LEAD, reason: '随便' },
     });
-    await topScreen(page).getByRole('button', { name: '确认' }).click();
+    await topScreen(page).getByRole('button', { name: '确认', exact: true }).click();
     await expect(toast(page, '数据异常')).toBeVisible();
     await topScreen(page).getByRole('textbox', { name: '原因' }).click();
     await expect(toast(page, '原因异常')).toBeVisible();

@@ -2,16 +2,12 @@ import { useEffect, useState } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { PickerHelper } from '@/common/helper/picker-helper';
 import { showToast } from '@/common/toast';
-import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { ClueFinishPageProps } from '@/router/screen-props';
 import { ClueFinishVm, REMARK_MAX_LENGTH } from '@/view-models/ClueFinishVm';
-import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
-import { dp } from '@/widgets/common/design-scale';
+import { AppBarClose, AppBarTextAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FormTextFieldTile, RequiredMark } from '@/widgets/common/FormTextFieldTile';
-import { ImageView } from '@/widgets/common/ImageView';
-import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { useControllerInput } from '@/widgets/common/use-controller-input';
 import styles from './clue-finish.module.css';
 
@@ -60,15 +56,9 @@ export default function ClueFinishPage({ clueFinish, customerId, reason, remark 
   return (
     <div className={styles.screen}>
       <DefaultAppBar
-        leading={
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => Routes.pop(ctx)}>
-            <ImageView source={R.assetsImagesBtnClose} width={dp(22)} height={dp(22)} />
-          </button>
-        }
+        leading={<AppBarClose onTap={() => Routes.pop(ctx)} />}
         title={vm.stageName}
-        actions={[
-          <MyTextButton key="confirm" text="确认" onTap={() => void confirm()} margin={{ right: dp(16) }} />,
-        ]}
+        actions={[<AppBarTextAction key="confirm" text="确认" onTap={() => void confirm()} />]}
       />
       <div className={styles.body}>
         <FormTextFieldTile

@@ -121,6 +121,45 @@ test.describe('stage changes', () => {
   });
 });
 
+test.describe('the lead lists below the detail', () => {
+  const SEARCH_LIST = '/store/customer/searchList';
+
+  /** The lead management screen from the home shortcut, then the first pending lead (all at 初次接触). */
+  async function openFromList(page: Page) {
+    const server = createFakeServer();
+    for (const c of server.db.customers.filter((c) => c.ownerSid === 1001)) {
+      c.stageType = '0';
+      c.stageSid = 301;
+    }
+    const { db } = await launchApp(page, { signedIn: true, server });
+    await waitForScreen(page, Paths.main);
+    await page.getByText('线索管理', { exact: true }).click();
+    await waitForScreen(page, '/customer/clue_manage_page');
+    await topScreen(page).getByTestId('customer-item').first().click();
+    await waitForScreen(page, CLUE_INFO);
+    await expect(page.getByTestId('clue-step-bar')).toBeVisible();
+    await page.waitForTimeout(300);
+    return { db, lists: requestsTo(db, SEARCH_LIST).length };
+  }
+
+  test('a follow-stage change refreshes the lists still open below', async ({ page }) => {
+    const { db, lists } = await openFromList(page);
+    await segments(page).nth(1).click();
+    await expect.poll(() => requestsTo(db, UPDATE_STAGE)).toHaveLength(1);
+    await expect.poll(() => requestsTo(db, SEARCH_LIST).length).toBeGreaterThan(lists);
+    await expect.poll(async () => (await filled(page)).slice(0, 2)).toEqual([true, true]);
+  });
+
+  test('ending with a done stage leaves the lists as they are', async ({ page }) => {
+    const { db, lists } = await openFromList(page);
+    await topScreen(page).getByRole('button', { name: '结束' }).click();
+    await sheet(page).getByRole('button', { name: '成交' }).click();
+    await expect(page.getByTestId('end-text')).toHaveText('成交');
+    await page.waitForTimeout(500);
+    expect(requestsTo(db, SEARCH_LIST).length).toBe(lists);
+  });
+});
+
 test.describe('ending', () => {
   test('a done stage ends at once: 成交 takes the place of 结束 after one reload', async ({ page }) => {
     const { db } = await openDetail(page, OWN_LEAD);

@@ -165,14 +165,10 @@ export const customerRoutes: FakeRoute<FakeDb>[] = [
       const phone = entries.find((e) => e.fieldCode === 'phone')?.value[0];
       if (typeof phone === 'string' && phone !== '' && phoneHeld(db, session, phone, c.sid))
         return fail('已存在该手机的客户');
-      if (scene === '2') {
-        // A lead becoming a customer keeps the values the form did not show.
-        const sent = new Set(entries.map((e) => e.fieldId));
-        c.fields = [...c.fields.filter((f) => !sent.has(f.fieldId)), ...entries];
-        c.customerFlag = 1;
-      } else {
-        c.fields = entries;
-      }
+      // Both scenes send only some fields (the form's, or the changed ones): the others keep their values.
+      const sent = new Set(entries.map((e) => e.fieldId));
+      c.fields = [...c.fields.filter((f) => !sent.has(f.fieldId)), ...entries];
+      if (scene === '2') c.customerFlag = 1;
       if (labels !== null) c.lable = labels;
       applyArea(c, db);
       touch(db, c);

@@ -177,6 +177,26 @@ describe('customers, documents and test drives', () => {
     );
   });
 
+  it('an edit (scene "3") replaces only the entries it sends, keeping their ids', async () => {
+    await h.signInAsDemo();
+    const before = JSON.parse((await Api.getCustomerInfo(10001)).customizeLable ?? '[]') as {
+      fieldId: number;
+      id: number;
+      value: unknown[];
+    }[];
+    const name = before.find((e) => e.fieldId === 3)!;
+    expect(before.length).toBeGreaterThan(3);
+    await Api.addOrUpdateCustomer(
+      10001,
+      [{ fieldCode: 'user_name', fieldId: 3, id: name.id, label: '姓名', value: ['李四四'] }],
+      null,
+    );
+    const after = JSON.parse((await Api.getCustomerInfo(10001)).customizeLable ?? '[]') as typeof before;
+    expect(after).toHaveLength(before.length);
+    expect(after.find((e) => e.fieldId === 3)).toMatchObject({ id: name.id, value: ['李四四'] });
+    for (const e of before.filter((x) => x.fieldId !== 3)) expect(after).toContainEqual(e);
+  });
+
   it('stores a document and lists it', async () => {
     const value = ['https://img.velotraxis.cn/upload/1.png', '驾驶证.png'];
     await Api.insertOrUpdateDocument(

@@ -47,7 +47,7 @@ const phoneOfCustomer = (db: FakeDb) => {
 async function openCustomers(page: Page, server: FakeServer) {
   await launchApp(page, { signedIn: true, server });
   await waitForScreen(page, Paths.main);
-  await openScreen(page, MANAGE, { params: { onlySea: false, isCustomer: true } });
+  await openScreen(page, MANAGE, { params: { onlySea: true, isCustomer: true } });
   await expect(topScreen(page).getByTestId('customer-item').first()).toBeVisible();
 }
 
@@ -251,17 +251,22 @@ test.describe('customer creation', () => {
     page,
   }) => {
     const server = createFakeServer();
+    // From the start: a reply stored earlier would stand in for a failed one.
+    let fieldsFail = true;
+    failReply(server, 'GET', FIELDS, {
+      times: 99,
+      when: (r) => fieldsFail && r.query.get('formType') === '0',
+    });
+    failReply(server, 'GET', AREAS, { times: 99 });
     await launchApp(page, { signedIn: true, server });
     await waitForScreen(page, Paths.main);
-    failReply(server, 'GET', FIELDS);
-    failReply(server, 'GET', AREAS);
     await openScreen(page, STEP2, { params: { phone: '13800000000' } });
     await expect(topScreen(page).getByText('服务繁忙，请稍后再试')).toBeVisible();
     await screenshot(page, 'customer-step2-error');
     await button(page, '保存').click();
     await expect(toast(page, '请填写至少一项信息')).toBeVisible();
 
-    failReply(server, 'GET', AREAS);
+    fieldsFail = false;
     await page.goBack();
     await openScreen(page, STEP2, { params: { phone: '13800000000' } });
     await row(page, '地区').click();
@@ -287,7 +292,7 @@ test.describe('customer detail fields', () => {
     await expect(button(page, '保存')).toHaveCount(0);
     await expect(row(page, '姓名')).toHaveAttribute('readonly', '');
     await row(page, '地区').click();
-    await button(page, '标签').click();
+    await button(page, '标签').click({ force: true });
     await page.waitForTimeout(300);
     await expect(page.locator('.adm-picker, [data-testid="tag-picker"]')).toHaveCount(0);
     await screenshot(page, 'customer-info-readonly');
@@ -337,4 +342,22 @@ test.describe('customer detail fields', () => {
     await expectTop(page, MANAGE);
     expect(saves(server.db)).toHaveLength(1);
   });
+});
+
+test('both steps and the detail at 414 x 736', async ({ page }) => {
+  await page.setViewportSize({ width: 414, height: 736 });
+  const server = createFakeServer();
+  await launchApp(page, { signedIn: true, server });
+  await waitForScreen(page, Paths.main);
+  await openScreen(page, STEP1, { params: { phone: '13800000000' } });
+  await screenshot(page, 'customer-step1-414');
+  await button(page, '下一步').click();
+  await waitForScreen(page, STEP2);
+  await expect(row(page, '姓名')).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'customer-step2-414');
+  await openScreen(page, INFO, { params: { sid: 10001, canEdit: true, isCustomer: true } });
+  await expect(row(page, '姓名')).not.toHaveValue('');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'customer-info-414');
 });

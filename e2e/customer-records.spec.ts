@@ -361,3 +361,51 @@ test('both steps and the detail at 414 x 736', async ({ page }) => {
   await page.waitForTimeout(300);
   await screenshot(page, 'customer-info-414');
 });
+
+test.describe('from the lead detail', () => {
+  const CLUE_INFO = '/customer/clue_info_page';
+  const detailRequests = (db: FakeDb, sid: number) =>
+    db.log.filter((r) => r.path === `/store/customer/customerDetail/${sid}`).length;
+
+  async function openLead(page: Page, server: FakeServer, sid: number) {
+    await launchApp(page, { signedIn: true, server });
+    await waitForScreen(page, Paths.main);
+    await openScreen(page, CLUE_INFO, { params: { customer: { sid }, isCustomer: false } });
+    await expect.poll(() => detailRequests(server.db, sid)).toBeGreaterThan(0);
+    await expect(page.getByTestId('clue-bottom-bar')).toBeVisible();
+  }
+
+  test('"创建客户" converts the lead: both steps close and the detail reloads', async ({ page }) => {
+    const server = createFakeServer();
+    const lead = server.db.customers.find((c) => c.sid === 10002)!;
+    const phone = String(lead.fields.find((f) => f.fieldCode === 'phone')!.value[0]);
+    const name = String(lead.fields.find((f) => f.fieldCode === 'user_name')!.value[0]);
+    await openLead(page, server, 10002);
+    await page.getByTestId('clue-bottom-bar').getByText('创建客户', { exact: true }).click();
+    await waitForScreen(page, STEP1);
+    await expect(row(page, '手机号')).toHaveValue(phone);
+    await button(page, '下一步').click();
+    await waitForScreen(page, STEP2);
+    await expect(row(page, '姓名')).toHaveValue(name);
+    const before = detailRequests(server.db, 10002);
+    await button(page, '保存').click();
+    await expectTop(page, CLUE_INFO);
+    expect(saves(server.db)[0]).toMatchObject({ sceneFlag: '2', sid: 10002 });
+    await expect.poll(() => detailRequests(server.db, 10002)).toBeGreaterThan(before);
+    expect(lead.customerFlag).toBe(1);
+  });
+
+  test('"详细信息 >" opens the fields; a save reloads the detail', async ({ page }) => {
+    const server = createFakeServer();
+    await openLead(page, server, 10002);
+    await topScreen(page).getByRole('button', { name: '详细信息 >' }).click();
+    await waitForScreen(page, INFO);
+    await expect(row(page, '工作单位')).toBeVisible();
+    await row(page, '昵称').fill('老李');
+    const before = detailRequests(server.db, 10002);
+    await button(page, '保存').click();
+    await expectTop(page, CLUE_INFO);
+    expect(saves(server.db)[0]).toMatchObject({ sceneFlag: '3', sid: 10002 });
+    await expect.poll(() => detailRequests(server.db, 10002)).toBeGreaterThan(before);
+  });
+});

@@ -44,6 +44,26 @@ export class RefreshController {
     else this.pendingNoMore = noMore;
   }
 
+  /**
+   * A page has arrived and `count` rows are held: ends the refresh; no more pages once the pager's
+   * `totalRows` is reached, paging stays open when the pager does not say.
+   */
+  pageLoaded(count: number, totalRows: number | null | undefined): void {
+    this.finishRefresh();
+    if (totalRows === null || totalRows === undefined) this.finishLoad({ success: true });
+    else this.finishLoad({ noMore: count >= totalRows });
+  }
+
+  /** A page failed: a load-more reports the failure, a refresh ends with no more pages. */
+  pageFailed(isLoadMore: boolean): void {
+    if (isLoadMore) {
+      this.finishLoad({ success: false });
+    } else {
+      this.finishRefresh();
+      this.finishLoad({ noMore: true });
+    }
+  }
+
   dispose(): void {
     this._disposed = true;
     this.port = null;

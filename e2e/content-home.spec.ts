@@ -214,3 +214,16 @@ test.describe('the content home', () => {
     await expect(home(page).getByTestId('poster-strip').getByRole('button')).toHaveCount(1);
   });
 });
+
+test.describe('at 414 wide', () => {
+  test.use({ viewport: { width: 414, height: 736 } });
+
+  test('the content home scales with the width', async ({ page }) => {
+    await openContentTab(page);
+    await expect(home(page).getByTestId('article-item')).toHaveCount(5);
+    // Two tiles of equal width between 20-unit margins and an 11-unit gap.
+    const tile = (await home(page).getByRole('button', { name: '海报', exact: true }).boundingBox())!;
+    expect(tile.width).toBeCloseTo(((375 - 40 - 11) / 2) * (414 / 375), 0);
+    await screenshot(page, 'content-home-414');
+  });
+});

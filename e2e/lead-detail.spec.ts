@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FakeDb } from '../fake-server/db';
 import { createFakeServer } from '../fake-server/server';
 import {
   fakeCalls,
@@ -12,13 +11,10 @@ import {
   screenshot,
   toast,
   topScreen,
-  touchDrag,
   waitForScreen,
-  type LaunchOptions,
 } from './support';
+import { bodies, CLUE_INFO, filled, openDetail, pickRow, segments } from './lead-detail-support';
 
-const CLUE_INFO = '/customer/clue_info_page';
-const DETAIL = (sid: number) => `/store/customer/customerDetail/${sid}`;
 const STAGES = '/store/tenant/clueStageList';
 const DISTRIBUTE = '/store/customer/batch/distribution/clue';
 const ACTION_LOG = '/store/customer/thirdActionLog';
@@ -33,27 +29,9 @@ const OTHERS_ENDED = 10031;
 const POOL_LEAD = 10046;
 const POOL_LEAD_2 = 10047;
 
-async function openDetail(
-  page: Page,
-  sid: number,
-  { isCustomer = false, ...launch }: { isCustomer?: boolean } & LaunchOptions = {},
-) {
-  const app = await launchApp(page, { signedIn: true, ...launch });
-  await waitForScreen(page, Paths.main);
-  await openScreen(page, CLUE_INFO, { params: { customer: { sid }, isCustomer } });
-  await expect.poll(() => app.db.log.some((r) => r.path === DETAIL(sid))).toBe(true);
-  return app;
-}
-
 const screen = (page: Page) => topScreen(page);
 const menu = (page: Page) => screen(page).locator('header').getByRole('button', { name: '更多' });
 const bar = (page: Page) => page.getByTestId('clue-bottom-bar');
-const segments = (page: Page) => screen(page).getByTestId('clue-step-bar').locator('[data-filled]');
-const bodies = (db: FakeDb, path: string) => requestsTo(db, path).map((r) => r.body);
-const filled = async (page: Page) =>
-  (await segments(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-filled')))).map(
-    (f) => f === 'true',
-  );
 
 test.describe('header, owner check and tabs', () => {
   test('an owned lead shows its contact rows, stages, tabs and the lead bar; no menu', async ({ page }) => {
@@ -82,6 +60,7 @@ test.describe('header, owner check and tabs', () => {
     expect(requestsTo(db, STAGES)).toHaveLength(1);
     await screenshot(page, 'lead-detail-in-progress');
   });
+
   test('a customer: its title, three tabs, the customer bar and only its follow stages', async ({ page }) => {
     await openDetail(page, OWN_CUSTOMER_LOST, { isCustomer: true });
     const s = screen(page);
@@ -137,17 +116,10 @@ test.describe('a pool lead', () => {
     await expect(bar(page)).toHaveCount(0);
     await menu(page).click();
     await page.getByRole('menu').getByRole('button', { name: '分配线索' }).click();
-    const wheel = page.locator('.adm-picker');
-    await expect(wheel).toBeVisible();
-    const column = (await wheel.locator('.adm-picker-view-column').boundingBox())!;
-    const x = column.x + column.width / 2;
-    const y = column.y + column.height / 2;
     // The staff as the server lists them: the first row that is not the signed-in user.
     const others = db.staff.filter((m) => m.tenantCode === 'T001' && m.accountStatus === 0);
     const pick = others.findIndex((m) => m.accountSid !== 1001);
-    if (pick > 0) await touchDrag(page, { x, y }, { x, y: y - 40 * pick });
-    await page.waitForTimeout(600);
-    await wheel.getByText('确定').click();
+    await pickRow(page, pick);
     await expect.poll(() => bodies(db, DISTRIBUTE)).toHaveLength(1);
     const staff = requestsTo(db, '/store/tenant/account/storeShareRuleAccountList');
     expect(staff).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { LaunchOptions } from './support';
 import { ok } from '../fake-server/core';
 import { createFakeServer } from '../fake-server/server';
 import {
@@ -11,14 +12,18 @@ import {
   screenshot,
   toast,
   topScreen,
-  touchDrag,
   waitForScreen,
-  type LaunchOptions,
 } from './support';
+import {
+  CLUE_FINISH,
+  CLUE_INFO,
+  DETAIL,
+  filled,
+  openDetail as open,
+  pickRow,
+  segments,
+} from './lead-detail-support';
 
-const CLUE_INFO = '/customer/clue_info_page';
-const CLUE_FINISH = '/customer/clue_finish_page';
-const DETAIL = (sid: number) => `/store/customer/customerDetail/${sid}`;
 const STAGES = '/store/tenant/clueStageList';
 const UPDATE_STAGE = '/store/customer/updateFollowStage';
 const END = '/store/customer/endFollowUp';
@@ -29,33 +34,15 @@ const OWN_LEAD = 10002;
 const NO_STAGE_TYPE = 10005;
 const OTHERS_LEAD = 10023;
 
+/** The detail once its stage bar shows. */
 async function openDetail(page: Page, sid: number, launch: LaunchOptions = {}) {
-  const app = await launchApp(page, { signedIn: true, ...launch });
-  await waitForScreen(page, Paths.main);
-  await openScreen(page, CLUE_INFO, { params: { customer: { sid }, isCustomer: false } });
+  const app = await open(page, sid, launch);
   await expect(page.getByTestId('clue-step-bar')).toBeVisible();
   return app;
 }
 
-const segments = (page: Page) => page.getByTestId('clue-step-bar').locator('[data-filled]');
-const filled = async (page: Page) =>
-  (await segments(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-filled')))).map(
-    (f) => f === 'true',
-  );
 const detailLoads = (db: Parameters<typeof requestsTo>[0], sid: number) => requestsTo(db, DETAIL(sid)).length;
 const sheet = (page: Page) => page.getByRole('menu');
-
-/** Turns the open wheel `rows` rows on (40 units each) and confirms. */
-async function pickRow(page: Page, rows: number) {
-  const wheel = page.locator('.adm-picker');
-  await expect(wheel).toBeVisible();
-  const column = (await wheel.locator('.adm-picker-view-column').boundingBox())!;
-  const x = column.x + column.width / 2;
-  const y = column.y + column.height / 2;
-  if (rows > 0) await touchDrag(page, { x, y }, { x, y: y - 40 * rows });
-  await page.waitForTimeout(600);
-  await wheel.getByText('确定').click();
-}
 
 test.describe('stage changes', () => {
   test('a tap on another follow stage sends it at once and the detail reloads', async ({ page }) => {

@@ -11,10 +11,10 @@ import type { ClueInfoVm, WriteResult } from '@/view-models/ClueInfoVm';
 import { ClueStepWidget } from '@/widgets/common/ClueStepWidget';
 import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
 import { dp } from '@/widgets/common/design-scale';
-import { ImageView } from '@/widgets/common/ImageView';
 import { MyOutlineButton } from '@/widgets/common/MyOutlineButton';
 import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { TagLooks, TagText } from '@/widgets/common/TagText';
+import { HeadAvatar } from '@/pages/me/head-avatar';
 import styles from './clue-info.module.css';
 
 /** "阶段异常": the company's stage list did not load (or is too short to use). */
@@ -29,23 +29,6 @@ export async function underOverlay(vm: ClueInfoVm, write: () => Promise<WriteRes
   } finally {
     overlay.dismiss();
   }
-}
-
-function Avatar({ url }: { url: string | null }) {
-  const fallback = (
-    <ImageView source={R.customerDefaultAvatar} width={dp(60)} height={dp(60)} shape="circle" fit="cover" />
-  );
-  return (
-    <ImageView
-      source={url || R.customerDefaultAvatar}
-      width={dp(60)}
-      height={dp(60)}
-      shape="circle"
-      fit="cover"
-      placeholder={fallback}
-      errorWidget={fallback}
-    />
-  );
 }
 
 const tagTexts = (lable: Record<string, unknown>): string[] =>
@@ -67,7 +50,7 @@ export function ClueInfoHeader({ vm, ctx }: { vm: ClueInfoVm; ctx: NavContext })
   return (
     <div className={styles.header} data-testid="clue-header">
       <div className={styles.who}>
-        <Avatar url={bean.headImageUrl} />
+        <HeadAvatar headUrl={bean.headImageUrl} defaultAvatar={R.customerDefaultAvatar} />
         <div className={styles.whoText}>
           <div className={styles.name} style={Style.ts_333333_18_bold}>
             {bean.name ?? ''}

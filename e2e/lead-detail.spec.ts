@@ -135,6 +135,8 @@ test.describe('a pool lead', () => {
     await menu(page).click();
     await page.getByRole('menu').getByRole('button', { name: '添加至我的线索' }).click();
     await expect(page.getByText(/确认将该线索添加至\s*我的线索？/)).toBeVisible();
+    // Once the sheet has gone and the dialog has faded in.
+    await page.waitForTimeout(400);
     await screenshot(page, 'lead-detail-claim-dialog');
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(bar(page)).toBeVisible();

@@ -106,7 +106,7 @@ test.describe('clipboard article offer', () => {
     }
   });
 
-  test('a return to the foreground checks again, but not while the reprint screen is open', async ({
+  test('a return to the foreground checks again; the reprint screen takes the link into its field', async ({
     page,
   }) => {
     await launchSignedIn(page);
@@ -122,11 +122,13 @@ test.describe('clipboard article offer', () => {
     await expect(offer(page)).toHaveCount(0);
 
     await openScreen(page, Paths.reprint, { params: { url: LINK } });
-    await writeClipboard(page, LINK);
+    // The reprint screen takes the link itself: into its field, out of the clipboard, no offer.
+    const other = `${LINK}-2`;
+    await writeClipboard(page, other);
     await resume(page);
-    await page.waitForTimeout(500);
+    await expect(topScreen(page).getByLabel('文章链接')).toHaveValue(other);
+    await expect.poll(() => readClipboard(page)).toBe('');
     await expect(offer(page)).toHaveCount(0);
-    expect(await readClipboard(page)).toBe(LINK);
 
     await topScreen(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => navStack(page)).toEqual([Paths.main]);

@@ -12,10 +12,9 @@ import {
   waitForScreen,
 } from './support';
 
-// A screen still to be built (the prototype task list comes last): the sample placeholder screen.
-// Point it at another unbuilt route once this one is built.
-const placeholder = '/content/my_todo_task';
-const placeholderTitle = '我的待办';
+// A plain screen that loads nothing: the sample screen of these tests.
+const plainScreen = '/me/settings_page';
+const plainTitle = '设置';
 const webView = '/main/webview';
 const posterList = '/content/poster_list_page';
 const previewImage = '/me/preview_image_page';
@@ -87,20 +86,20 @@ test('screens slide in over 250 ms and out over 300 ms; the covered screen keeps
   const input = page.locator(`[data-route="${Paths.mobileLogin}"] input`).first();
   await input.fill('13800000000');
 
-  await startOpening(page, placeholder);
-  expect(await animation(page, placeholder)).toBe('slide-in 0.25s');
-  await waitForScreen(page, placeholder);
+  await startOpening(page, plainScreen);
+  expect(await animation(page, plainScreen)).toBe('slide-in 0.25s');
+  await waitForScreen(page, plainScreen);
   await expect(topScreen(page)).toHaveAttribute('data-phase', 'shown');
   await expect(page.locator(`[data-route="${Paths.mobileLogin}"]`)).toBeHidden();
-  await screenshot(page, 'navigation-placeholder');
-  await expect(topScreen(page).getByText('该页面正在建设中')).toBeVisible();
+  await screenshot(page, 'navigation-plainScreen');
+  await expect(topScreen(page).getByText(plainTitle, { exact: true })).toBeVisible();
 
   await topScreen(page).getByRole('button', { name: '返回' }).click();
-  expect(await animation(page, placeholder, 'exiting')).toBe('slide-out 0.3s');
-  await expect(page.locator(`[data-route="${placeholder}"]`)).toHaveCount(0);
+  expect(await animation(page, plainScreen, 'exiting')).toBe('slide-out 0.3s');
+  await expect(page.locator(`[data-route="${plainScreen}"]`)).toHaveCount(0);
   await expect(input).toHaveValue('13800000000');
-  expect(await navClosed(page)).toEqual([{ what: placeholder, result: '<none>' }]);
-  expect(await nav(page, (n) => n.currentPath())).toBe(placeholder);
+  expect(await navClosed(page)).toEqual([{ what: plainScreen, result: '<none>' }]);
+  expect(await nav(page, (n) => n.currentPath())).toBe(plainScreen);
 });
 
 test('the image viewer fades; pushed-by-name routes slide up', async ({ page }) => {
@@ -126,12 +125,12 @@ test('the image viewer fades; pushed-by-name routes slide up', async ({ page }) 
 test('browser back pops the top screen; after clearStack back leaves the app', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await openScreen(page, placeholder);
+  await openScreen(page, plainScreen);
   await openScreen(page, posterList);
   expect(page.url()).not.toContain('?');
   await page.goBack();
   await expect(page.locator(`[data-route="${posterList}"]`)).toHaveCount(0);
-  expect(await navStack(page)).toEqual([Paths.main, placeholder]);
+  expect(await navStack(page)).toEqual([Paths.main, plainScreen]);
 
   await openScreen(page, webView, {
     params: { title: '用户协议', url: 'https://static.velotraxis.cn/velotraxis/user_agreement.html' },
@@ -167,8 +166,8 @@ test('a refused web address opens the not-found screen', async ({ page }) => {
 test('sort popup sits on its anchor and a tap above it closes it with nothing', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await openScreen(page, placeholder);
-  const anchor = `[data-route="${placeholder}"] header`;
+  await openScreen(page, plainScreen);
+  const anchor = `[data-route="${plainScreen}"] header`;
   await page.locator(anchor).waitFor();
   await nav(page, (n, a) => n.openSortPopup(a as string), anchor);
   const popup = page.getByTestId('pop-select');
@@ -176,13 +175,15 @@ test('sort popup sits on its anchor and a tap above it closes it with nothing', 
   const anchorBottom = await page.locator(anchor).evaluate((el) => el.getBoundingClientRect().bottom);
   const popupTop = await popup.evaluate((el) => el.getBoundingClientRect().top);
   expect(Math.abs(popupTop - anchorBottom)).toBeLessThanOrEqual(1);
-  await expect(page.locator(`[data-route="${placeholder}"]`).getByText(placeholderTitle)).toBeVisible();
+  await expect(
+    page.locator(`[data-route="${plainScreen}"]`).getByText(plainTitle, { exact: true }),
+  ).toBeVisible();
   await screenshot(page, 'navigation-popup');
 
   await page.mouse.click(300, anchorBottom - 10);
   await expect(popup).toHaveCount(0);
   expect(await navClosed(page)).toEqual([{ what: 'popup', result: '<none>' }]);
-  expect(await nav(page, (n) => n.currentPath())).toBe(placeholder);
+  expect(await nav(page, (n) => n.currentPath())).toBe(plainScreen);
 
   await nav(page, (n, a) => n.openSortPopup(a as string), anchor);
   await page.getByRole('menuitem', { name: '按分配时间正序' }).click();
@@ -194,11 +195,13 @@ test('sort popup sits on its anchor and a tap above it closes it with nothing', 
 test('drawer ignores a tap outside, closes on back, returns its conditions', async ({ page }) => {
   await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
-  await openScreen(page, placeholder);
+  await openScreen(page, plainScreen);
   await nav(page, (n) => n.openDrawer());
   const confirm = page.getByRole('button', { name: '确定' });
   await expect(confirm).toBeVisible();
-  await expect(page.locator(`[data-route="${placeholder}"]`).getByText(placeholderTitle)).toBeVisible();
+  await expect(
+    page.locator(`[data-route="${plainScreen}"]`).getByText(plainTitle, { exact: true }),
+  ).toBeVisible();
   await page.mouse.click(20, 300);
   await expect(confirm).toBeVisible();
   await screenshot(page, 'navigation-drawer');
@@ -206,7 +209,7 @@ test('drawer ignores a tap outside, closes on back, returns its conditions', asy
   await page.goBack();
   await expect(confirm).toHaveCount(0);
   expect(await navClosed(page)).toEqual([{ what: 'drawer', result: '<none>' }]);
-  expect(await navStack(page)).toEqual([Paths.main, placeholder]);
+  expect(await navStack(page)).toEqual([Paths.main, plainScreen]);
 
   await nav(page, (n) => n.openDrawer());
   await confirm.click();
@@ -225,7 +228,7 @@ test('only the poster list without parameters reports a page view; overlays repo
   const before = (await pageViews()).length;
   await openScreen(page, posterList);
   await openScreen(page, posterList, { params: { x: 1 } });
-  await openScreen(page, placeholder);
+  await openScreen(page, plainScreen);
   await nav(page, (n) => n.openDrawer());
   const views = (await pageViews()).slice(before);
   expect(views).toEqual([

@@ -132,6 +132,7 @@ test.describe('clipboard article offer', () => {
 
     await topScreen(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => navStack(page)).toEqual([Paths.main]);
+    await writeClipboard(page, LINK);
     await resume(page);
     await expect(offer(page)).toBeVisible();
     // A tap outside closes it.

@@ -11,6 +11,8 @@ import { TextController } from '@/widgets/common/text-controller';
 import { errorMessage } from './error-message';
 
 /** The release ended: created, or stopped by an upload that gave no address. */
+const NO_LABELS: readonly LabelQuery[] = [];
+
 export type ReleaseOutcome = 'released' | 'uploadFailed' | Busy;
 
 /** The attribution paragraph and the grabbed body: the article's HTML as readers will see it. */
@@ -50,7 +52,7 @@ export class ReprintArticleReleaseVm extends ChangeNotifier {
   }
 
   get labels(): readonly LabelQuery[] {
-    return this._labels ?? [];
+    return this._labels ?? NO_LABELS;
   }
 
   /** The confirmed display date, or today at local midnight. */

@@ -39,7 +39,7 @@ function TaskDetailScreen() {
     if (url && (await urlLauncher.canOpenUrl(url))) await urlLauncher.openUrl(url);
   };
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="task-detail">
       <DefaultAppBar
         title="任务处理"
         actions={[

@@ -237,7 +237,14 @@ function ReleaseForm({ vm }: { vm: ReprintArticleReleaseVm }) {
     <div className={styles.page}>
       <DefaultAppBar
         title="转载公众号文章"
-        actions={[<MyTextButton key="preview" text="预览" onTap={preview} />]}
+        actions={[
+          <MyTextButton
+            key="preview"
+            text="预览"
+            onTap={preview}
+            padding={{ left: 16, top: 8, right: 16, bottom: 8 }}
+          />,
+        ]}
       />
       <div className={styles.scroll}>
         <FormTextFieldTile
@@ -246,6 +253,7 @@ function ReleaseForm({ vm }: { vm: ReprintArticleReleaseVm }) {
           hintText="请输入"
           controller={vm.controllerTitle}
           maxLength={50}
+          className={styles.tile}
         />
         <FormTextFieldTile
           label="来源"
@@ -253,6 +261,7 @@ function ReleaseForm({ vm }: { vm: ReprintArticleReleaseVm }) {
           hintText="请输入"
           controller={vm.controllerAuthor}
           maxLength={20}
+          className={styles.tile}
         />
         <DateRow vm={vm} />
         <div className={styles.separator} />

@@ -8,6 +8,12 @@ import { PopSelectPage } from '@/widgets/common/PopSelectPage';
 import { dp } from '@/widgets/common/design-scale';
 import styles from './prototypes.module.css';
 
+/** The option list, closing its own overlay with the choice. */
+function OptionList({ options, current }: { options: readonly string[]; current: string }) {
+  const ctx = useNavContext();
+  return <PopSelectPage items={options} current={current} onClose={(r) => Routes.pop(ctx, r)} />;
+}
+
 /**
  * The prototypes' app-bar title: the current choice with an arrow, opening the option list below the
  * app bar. Only one of `options` is taken ("重置" gives a text none of them knows).
@@ -28,7 +34,7 @@ export function OptionTitle({
     const bar = anchor.current?.closest('header') ?? anchor.current;
     if (!bar || open) return;
     setOpen(true);
-    const page = <PopSelectPage items={options} current={current} onClose={(r) => Routes.pop(ctx, r)} />;
+    const page = <OptionList options={options} current={current} />;
     const result = await Routes.push<string>(ctx, new PopUpRoute(page, PopUpRoute.offsetBelow(bar)));
     setOpen(false);
     if (result !== undefined && options.includes(result)) onChosen(result);

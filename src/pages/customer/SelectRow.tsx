@@ -5,7 +5,8 @@ import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
 import styles from './multi-select.module.css';
 
-const TICK_SIZE = dp(18);
+// The drawn box fills the middle 60 % of the picture; the unticked square matches it.
+const TICK_SIZE = dp(24);
 
 /** The square tick box of the multi-select lists. */
 export function SelectBox({

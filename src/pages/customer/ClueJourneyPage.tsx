@@ -12,7 +12,7 @@ import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { dp } from '@/widgets/common/design-scale';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
 import { ImageView } from '@/widgets/common/ImageView';
-import { securePictureAddress } from '@/widgets/common/image-source';
+import { secureWebAddress } from '@/common/helper/web-links';
 import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { useNestedScrollParent } from '@/widgets/common/NestedTabScrollView';
 import { NetworkStatusWidget } from '@/widgets/common/NetworkStatusWidget';
@@ -59,7 +59,7 @@ function DocumentGrid({ values }: { values: unknown[] }) {
           <div className={styles.picture}>
             {isPictureAddress(c.address) ? (
               <ImageView
-                source={securePictureAddress(c.address)}
+                source={secureWebAddress(c.address)}
                 width="100%"
                 height="100%"
                 fit="cover"
@@ -92,7 +92,7 @@ function Avatars({ values }: { values: unknown[] }) {
       {values.map((v, i) => (
         <ImageView
           key={i}
-          source={securePictureAddress(text(v))}
+          source={secureWebAddress(text(v))}
           width={dp(40)}
           height={dp(40)}
           fit="cover"
@@ -213,7 +213,7 @@ const JourneyEntry = memo(function JourneyEntry({
       {first && <span className={styles.cap} />}
       <span className={styles.dot} />
       <div className={styles.head}>
-        <span className={styles.name} style={Style.ts_333333_14_bold}>
+        <span className={styles.name} style={Style.ts_333333_14_bold} data-part="entry-name">
           {StringHelper.getSubtypeName(sub)}
         </span>
         <span className={styles.date} style={Style.ts_999999_12}>

@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { FakeDb } from '../fake-server/db';
+import { createFakeServer } from '../fake-server/server';
+import { expectTop, launchApp, openScreen, Paths, requestsTo, screenshot, waitForScreen } from './support';
+
+const CLUE_INFO = '/customer/clue_info_page';
+const EDITOR = '/customer/clue_follow_up_record_page';
+const C = '/store/customer';
+const ACTION_LOG = `${C}/getActionLog`;
+
+// The activity names of the sub-types the seed data holds.
+const NAMES: Record<string, string> = {
+  '0': '阅读文章',
+  '1': '浏览海报',
+  '2': '填写表单',
+  '3': '添加跟进记录',
+  '4': '更新线索资料',
+  '5': '收回公海池',
+  '6': '打电话',
+  '14': '分配线索',
+  '16': '添加档案',
+  '19': '销售创建预约试驾',
+};
+
+const screen = (page: Page, path = CLUE_INFO) => page.locator(`[data-route="${path}"]`).last();
+const journey = (page: Page) => screen(page).getByTestId('journey');
+const entries = (page: Page) => journey(page).getByTestId('journey-entry');
+/** The journey of a record under a filter, as the server orders it (newest first). */
+function expectedNames(db: FakeDb, sid: number, type: number): string[] {
+  return db.actionLogs
+    .filter((l) => l.customerId === sid && (type === 0 || l.type === String(type)))
+    .sort((x, y) => y.createDate - x.createDate || y.sid - x.sid)
+    .map((l) => NAMES[l.subType] ?? '');
+}
+
+/** A record of the demo user (or of someone else) that has a follow-up record. */
+function recordWithFollowUp(db: FakeDb, { own = true, customer = false } = {}) {
+  return db.customers.find(
+    (c) =>
+      c.tenantCode === 'T001' &&
+      (own ? c.ownerSid === 1001 : c.ownerSid !== null && c.ownerSid !== 1001) &&
+      c.customerFlag === (customer ? 1 : 0) &&
+      db.actionLogs.some((l) => l.customerId === c.sid && l.subType === '3'),
+  )!;
+}
+
+async function openDetail(page: Page, sid: number, isCustomer = false, server = createFakeServer()) {
+  const app = await launchApp(page, { signedIn: true, server });
+  await waitForScreen(page, Paths.main);
+  await openScreen(page, CLUE_INFO, { params: { customer: { sid }, isCustomer } });
+  await expect(entries(page).first()).toBeVisible();
+  return app;
+}
+
+/** The sub-type names of the entries shown, top to bottom. */
+async function shownNames(page: Page): Promise<string[]> {
+  return entries(page).evaluateAll((els) =>
+    els.map((e) => e.querySelector('[data-part="entry-name"]')?.textContent ?? ''),
+  );
+}
+
+test.describe('journey tab', () => {
+  test('each filter chip lists its seeded entries with their names', async ({ page }) => {
+    const server = createFakeServer();
+    const record = recordWithFollowUp(server.db, { customer: true });
+    const { db } = await openDetail(page, record.sid, true, server);
+    const chips = journey(page).getByRole('radio');
+    await expect(chips).toHaveText(['全部', '客户动态', '跟进记录', '其他']);
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames(db, record.sid, 0));
+    await screenshot(page, 'journey-all');
+
+    for (const [i, label] of ['客户动态', '跟进记录', '其他'].entries()) {
+      await chips.nth(i + 1).click();
+      await expect.poll(() => shownNames(page)).toEqual(expectedNames(db, record.sid, i + 1));
+      expect(requestsTo(db, ACTION_LOG).at(-1)?.body).toEqual({ customerId: record.sid, type: i + 1 });
+      if (label === '其他') await screenshot(page, 'journey-other');
+    }
+    // The selected chip again: no request.
+    const sent = requestsTo(db, ACTION_LOG).length;
+    await chips.nth(3).click();
+    await page.waitForTimeout(300);
+    expect(requestsTo(db, ACTION_LOG)).toHaveLength(sent);
+
+    // A document entry: its picture cells and names.
+    await chips.nth(0).click();
+    const doc = entries(page).filter({ hasText: '添加档案' }).first();
+    await doc.scrollIntoViewIfNeeded();
+    await expect(doc.getByTestId('document-cell')).toHaveCount(1);
+    await expect(doc.getByText('身份证正面.png')).toBeVisible();
+    await screenshot(page, 'journey-document');
+  });
+
+  test('a call reported from the detail reloads the journey', async ({ page }) => {
+    const server = createFakeServer();
+    const record = recordWithFollowUp(server.db);
+    const { db } = await openDetail(page, record.sid, false, server);
+    const before = requestsTo(db, ACTION_LOG).length;
+    await screen(page).getByTestId('clue-bottom-bar').getByText('打电话').click();
+    await page.getByRole('button', { name: /^呼叫/ }).click();
+    await expect.poll(() => requestsTo(db, `${C}/thirdActionLog`).length).toBe(1);
+    await expect.poll(() => requestsTo(db, ACTION_LOG).length).toBe(before + 1);
+    await expect.poll(async () => (await shownNames(page))[0]).toBe('打电话');
+  });
+
+  test('a follow-up record added from the detail, then edited from the journey', async ({ page }) => {
+    const server = createFakeServer();
+    const record = recordWithFollowUp(server.db);
+    const { db } = await openDetail(page, record.sid, false, server);
+    await screen(page).getByTestId('clue-bottom-bar').getByText('更多').click();
+    await page.getByRole('button', { name: '添加跟进记录' }).click();
+    await waitForScreen(page, EDITOR);
+    await screen(page, EDITOR).getByRole('textbox', { name: '跟进记录' }).fill('客户周六到店看车');
+    const details = requestsTo(db, `${C}/customerDetail/${record.sid}`).length;
+    await screen(page, EDITOR).getByRole('button', { name: '确认' }).click();
+    await expectTop(page, CLUE_INFO);
+
+    const added = entries(page).filter({ hasText: '跟进记录：客户周六到店看车' });
+    await expect(added).toHaveCount(1);
+    await expect(added.getByText('添加跟进记录')).toBeVisible();
+    // The journey reloads; the record itself does not.
+    expect(requestsTo(db, `${C}/customerDetail/${record.sid}`)).toHaveLength(details);
+    await screenshot(page, 'journey-after-add');
+
+    await added.getByRole('button', { name: '编辑' }).click();
+    await waitForScreen(page, EDITOR);
+    const box = screen(page, EDITOR).getByRole('textbox', { name: '跟进记录' });
+    await expect(box).toHaveValue('客户周六到店看车');
+    await expect(screen(page, EDITOR).getByRole('heading')).toHaveText('编辑跟进记录');
+    await box.fill('客户改为周日到店');
+    await screen(page, EDITOR).getByRole('button', { name: '确认' }).click();
+    await expectTop(page, CLUE_INFO);
+    await expect(entries(page).filter({ hasText: '跟进记录：客户改为周日到店' })).toHaveCount(1);
+    await expect(entries(page).filter({ hasText: '客户周六到店看车' })).toHaveCount(0);
+  });
+
+  test('another staff member\'s lead shows no "编辑"', async ({ page }) => {
+    const server = createFakeServer();
+    const record = recordWithFollowUp(server.db, { own: false });
+    await openDetail(page, record.sid, false, server);
+    await expect(entries(page).filter({ hasText: '添加跟进记录' }).first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(journey(page).getByRole('button', { name: '编辑' })).toHaveCount(0);
+  });
+});

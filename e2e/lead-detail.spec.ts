@@ -104,9 +104,14 @@ test.describe('header, owner check and tabs', () => {
     await row.click();
     await waitForScreen(page, CLUE_INFO);
     await expect(screen(page).getByTestId('clue-header')).toContainText(name.replace('...', ''));
+    // The detail's own request and the journey tab's owner check, both of that record.
     await expect
-      .poll(() => db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/')).length)
-      .toBe(1);
+      .poll(() =>
+        db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/')).map((r) => r.path),
+      )
+      .toEqual([expect.stringMatching(/\/\d+$/), expect.stringMatching(/\/\d+$/)]);
+    const [first, second] = db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/'));
+    expect(second.path).toBe(first.path);
   });
 });
 

@@ -41,7 +41,9 @@ async function openDetail(page: Page, sid: number, launch: LaunchOptions = {}) {
   return app;
 }
 
-const detailLoads = (db: Parameters<typeof requestsTo>[0], sid: number) => requestsTo(db, DETAIL(sid)).length;
+/** The detail's loads of the record: every request of it but one, the journey tab's owner check when it opens. */
+const detailLoads = (db: Parameters<typeof requestsTo>[0], sid: number) =>
+  requestsTo(db, DETAIL(sid)).length - 1;
 const sheet = (page: Page) => page.getByRole('menu');
 
 test.describe('stage changes', () => {

@@ -196,12 +196,17 @@ test('the 1,000-row staff list: opening, scrolling, pulling, loading more', asyn
     const main = page.locator(`[data-route="${Paths.main}"]`).last();
     await main.getByText('我的', { exact: true }).click();
     await page.waitForTimeout(500);
+    // Found before the clock starts: the test tool's own lookups run in the page too.
+    const entry = await main.getByRole('button', { name: /^我的企业/ }).elementHandle();
     await throttle(page, 4);
 
     let t = await now(page);
-    await main.getByRole('button', { name: /^我的企业/ }).click();
-    await waitForScreen(page, MY_COMPANY);
-    await page.locator(`[data-route="${MY_COMPANY}"] [data-testid="staff-item"]`).first().waitFor();
+    await entry!.evaluate((el: HTMLElement) => el.click());
+    await page.waitForFunction(
+      (p) => document.querySelector(`[data-route="${p}"] [data-testid="staff-item"]`) !== null,
+      MY_COMPANY,
+      { polling: 200 },
+    );
     await page.waitForTimeout(1500);
     report('opening', await longTasksSince(page, t));
 

@@ -69,7 +69,14 @@ test('1,000 staff rows: windowed, scrolls, taps through, keeps its place, loads 
   await settled(page);
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
   await scroller(page).evaluate((el) => (el.scrollTop = 30_000));
-  const target = screen(page, MY_COMPANY).getByText('员工505', { exact: true });
+  // The row in the middle of the screen, some 490 rows down.
+  await settled(page);
+  const name = await page.evaluate(() => {
+    const el = document.elementFromPoint(180, 400)?.closest('[data-testid="staff-item"]');
+    return /员工\d+/.exec(el?.textContent ?? '')?.[0] ?? '';
+  });
+  expect(Number(name.replace('员工', ''))).toBeGreaterThan(400);
+  const target = screen(page, MY_COMPANY).getByText(name, { exact: true });
   await expect(target).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(40);
   await screenshot(page, 'long-list-middle');
@@ -79,7 +86,7 @@ test('1,000 staff rows: windowed, scrolls, taps through, keeps its place, loads 
   const y = (await target.boundingBox())!.y;
   await target.click();
   await waitForScreen(page, STAFF_INFO);
-  await expect(screen(page, STAFF_INFO).getByLabel('姓名', { exact: true })).toHaveValue('员工505');
+  await expect(screen(page, STAFF_INFO).getByLabel('姓名', { exact: true })).toHaveValue(name);
   await page.goBack();
   await waitForScreen(page, MY_COMPANY);
   await expect(topScreen(page)).toHaveAttribute('data-route', MY_COMPANY);

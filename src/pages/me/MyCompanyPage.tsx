@@ -9,7 +9,7 @@ import { useCurrentLoginInfoVM, useUserPermissionVm } from '@/store/store';
 import { useSelector } from '@/store/use-selector';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { AppBarAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';
-import { dp } from '@/widgets/common/design-scale';
+import { designScale, dp } from '@/widgets/common/design-scale';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
 import { ImageView } from '@/widgets/common/ImageView';
 import { RightArrowItem } from '@/widgets/common/RightArrowItem';
@@ -83,7 +83,8 @@ export default function MyCompanyPage(_props: NoProps) {
         itemCount={rows.length}
         itemBuilder={staffRow}
         itemKey={(i) => `${rows[i].sid ?? 'x'}-${i}`}
-        estimatedItemExtent={60}
+        // A 40-unit avatar, 10 px above and below, a hairline under it.
+        estimatedItemExtent={Math.round(40 * designScale() + 20.5)}
       >
         <RightArrowItem
           text="我的企业"

@@ -173,13 +173,13 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     }
   }
 
-  function layOut() {
+  function layOut(tenth = 100) {
     resizes.observers = [];
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       const i = Number(this.dataset.index);
-      return Number.isNaN(i) ? 600 : i % 10 === 9 ? 100 : 50;
+      return Number.isNaN(i) ? 600 : i % 10 === 9 ? tenth : 50;
     });
   }
 
@@ -205,27 +205,34 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
 
   const shown = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent!.replace('行 ', '')));
 
-  it('mounts only the rows in view and a few beyond, below the children, and follows a scroll', async () => {
-    layOut();
-    const { scroller } = mount();
-    expect(screen.getByText('标题')).toBeInTheDocument();
-    expect(shown()[0]).toBe(0);
-    expect(shown().length).toBeGreaterThan(10);
-    expect(shown().length).toBeLessThan(30);
-    // The rows' box holds the whole list, so the scroll bar and the end are where they belong.
-    const box = scroller.querySelector('[data-index="0"]')!.parentElement!;
-    expect(parseFloat(box.style.height)).toBeGreaterThan(40_000);
+  // Rows all of the estimated height never re-render the list by their measurement: the scroll alone must.
+  it.each([
+    ['rows of two heights', 100],
+    ['rows all as estimated', 50],
+  ])(
+    '%s: only the rows in view and a few beyond mount, below the children, and follow a jump',
+    async (_n, tenth) => {
+      layOut(tenth);
+      const { scroller } = mount();
+      expect(screen.getByText('标题')).toBeInTheDocument();
+      expect(shown()[0]).toBe(0);
+      expect(shown().length).toBeGreaterThan(10);
+      expect(shown().length).toBeLessThan(30);
+      // The rows' box holds the whole list, so the scroll bar and the end are where they belong.
+      const box = scroller.querySelector('[data-index="0"]')!.parentElement!;
+      expect(parseFloat(box.style.height)).toBeGreaterThan(40_000);
 
-    await act(async () => {
-      scroller.scrollTop = 25_000;
-      fireEvent.scroll(scroller);
-    });
-    await frame();
-    const now = shown();
-    expect(now.length).toBeLessThan(30);
-    expect(Math.min(...now)).toBeGreaterThan(400);
-    expect(Math.max(...now)).toBeLessThan(600);
-  });
+      await act(async () => {
+        scroller.scrollTop = 25_000;
+        fireEvent.scroll(scroller);
+      });
+      await frame();
+      const now = shown();
+      expect(now.length).toBeLessThan(30);
+      expect(Math.min(...now)).toBeGreaterThan(400);
+      expect(Math.max(...now)).toBeLessThan(600);
+    },
+  );
 
   it('a pull and its refresh build no row again; the error and the empty views replace the rows', async () => {
     layOut();

@@ -101,8 +101,11 @@ export function CommonRefreshView({
   const parent = useRef(scrollParent);
   parent.current = scrollParent;
   const nested = !!scrollParent;
+  // Also held as state: the windowed rows subscribe to the scroller once it exists, which is
+  // after their own first layout effects (a parent's ref is set after its children's effects).
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The list's own box, or the container it scrolls with.
-  const getScroller = useCallback(() => (parent.current ? parent.current() : el.current), []);
+  const getScroller = useCallback(() => (parent.current ? parent.current() : scroller), [scroller]);
 
   // The first refresh runs after the first frame.
   useEffect(() => {
@@ -144,6 +147,7 @@ export function CommonRefreshView({
   });
   const setRef = useCallback((node: HTMLDivElement | null) => {
     el.current = node;
+    setScroller(node);
     const given = scrollRefLatest.current;
     if (typeof given === 'function') given(node);
     else if (given) (given as { current: HTMLDivElement | null }).current = node;

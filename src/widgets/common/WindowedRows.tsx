@@ -3,7 +3,7 @@ import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/reac
 import styles from './CommonRefreshView.module.css';
 
 /** Rows built beyond each edge of the view, so a fling shows rows before they are measured. */
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 const DEFAULT_EXTENT = 64;
 
 interface Props {

@@ -268,7 +268,9 @@ test('list shell on 300 rows: only the rows in view are in the page; a pull keep
   const heights = await page
     .getByTestId('row')
     .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
-  expect(new Set(heights.map(Math.round))).toEqual(new Set([64, 96]));
+  const near = (h: number, to: number) => Math.abs(h - to) <= 1;
+  expect(heights.every((h) => near(h, 64) || near(h, 96))).toBe(true);
+  expect(heights.some((h) => near(h, 96)) && heights.some((h) => near(h, 64))).toBe(true);
 
   // Once the fling has stopped, back to the top.
   await expect

@@ -1,5 +1,4 @@
 import { cacheConfig } from '@/config/cache-config';
-import { openBoundedStore } from '@/platform/bounded-store';
 import { isSuccessEnvelope } from './auth-interceptors';
 import type { ClientError, HttpReply, HttpRequest, RequestAccount } from './client-error';
 import { httpEffects } from './http-effects';
@@ -10,8 +9,9 @@ let cache: ResponseCache | null = null;
 
 function responseCache(): ResponseCache {
   cache ??= new ResponseCache(
-    () =>
-      openBoundedStore(cacheConfig.databaseName, {
+    // The store's code is loaded with the first reply to keep, not with the first screen.
+    async () =>
+      (await import('@/platform/bounded-store')).openBoundedStore(cacheConfig.databaseName, {
         maxEntries: cacheConfig.maxEntries,
         maxChars: cacheConfig.maxChars,
       }),

@@ -68,14 +68,9 @@ export class ArticleListVm extends NetStatusVm {
         this.articleList = [];
         this.onError(e);
       }
-      if (isLoadMore) {
-        // The same page is asked for again at the next load-more.
-        this.current -= 1;
-        this.refreshController.finishLoad({ success: false });
-      } else {
-        this.refreshController.finishRefresh();
-        this.refreshController.finishLoad({ noMore: true });
-      }
+      // The same page is asked for again at the next load-more.
+      if (isLoadMore) this.current -= 1;
+      this.refreshController.pageFailed(isLoadMore);
     } finally {
       if (seq === this.loadSeq) this.isLoading = false;
     }
@@ -88,13 +83,7 @@ export class ArticleListVm extends NetStatusVm {
     const incoming = (reply?.list ?? []).filter((a): a is Article => a !== null);
     this.articleList = [...held, ...incoming];
     this.notifyListeners();
-    const totalRows = reply?.pager?.totalRows;
-    if (totalRows !== null && totalRows !== undefined) {
-      this.refreshController.finishLoad({ noMore: this.articleList.length >= totalRows });
-    } else {
-      this.refreshController.finishRefresh();
-      this.refreshController.finishLoad({ success: true });
-    }
+    this.refreshController.pageLoaded(this.articleList.length, reply?.pager?.totalRows);
   }
 
   override dispose(): void {

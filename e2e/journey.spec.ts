@@ -119,6 +119,7 @@ test.describe('journey tab', () => {
     await expect(added.getByText('添加跟进记录')).toBeVisible();
     // The journey reloads; the record itself does not.
     expect(requestsTo(db, `${C}/customerDetail/${record.sid}`)).toHaveLength(details);
+    await waitForScreen(page, CLUE_INFO);
     await screenshot(page, 'journey-after-add');
 
     await added.getByRole('button', { name: '编辑' }).click();

@@ -52,11 +52,33 @@ async function openDetail(page: Page, sid: number, isCustomer = false, server = 
   return app;
 }
 
-/** The sub-type names of the entries shown, top to bottom. */
+/**
+ * The sub-type names of all the journey's entries, top to bottom: rows mount only in view, so the
+ * detail is scrolled through its length and each row's name is read by its index.
+ */
 async function shownNames(page: Page): Promise<string[]> {
-  return entries(page).evaluateAll((els) =>
-    els.map((e) => e.querySelector('[data-part="entry-name"]')?.textContent ?? ''),
-  );
+  return journey(page).evaluate(async (root) => {
+    let box: HTMLElement | null = root.parentElement;
+    while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+    const names = new Map<number, string>();
+    const read = () =>
+      root.querySelectorAll('[data-index]').forEach((slot) => {
+        const name = slot.querySelector('[data-part="entry-name"]')?.textContent ?? '';
+        names.set(Number(slot.getAttribute('data-index')), name);
+      });
+    const start = box?.scrollTop ?? 0;
+    read();
+    if (box) {
+      for (let y = 0; y <= box.scrollHeight; y += box.clientHeight / 2) {
+        box.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        read();
+      }
+      box.scrollTop = start;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return [...names.entries()].sort((x, y) => x[0] - y[0]).map(([, n]) => n);
+  });
 }
 
 test.describe('journey tab', () => {

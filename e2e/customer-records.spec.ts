@@ -25,6 +25,7 @@ const FIELDS = '/store/customer/field/storeCustomerInfoFieldList';
 const AREAS = '/store/admin/oparea/findAll';
 const UPLOAD = '/api/content/upload/file';
 const SEARCH = '/store/customer/searchList';
+const JOURNEY = '/store/customer/getActionLog';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -108,6 +109,7 @@ test.describe('customer creation', () => {
     await button(page, '下一步').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '已存在该手机的客户' });
     await expect(dialog.getByRole('button')).toHaveText(['关闭']);
+    await page.waitForTimeout(400);
     await screenshot(page, 'customer-step1-exists');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);
@@ -319,6 +321,7 @@ test.describe('customer detail fields', () => {
     await topScreen(page).getByRole('button', { name: '返回' }).first().click();
     const dialog = page.getByRole('dialog').filter({ hasText: '当前线索修改信息未保存，是否返回？' });
     await expect(dialog).toBeVisible();
+    await page.waitForTimeout(400);
     await screenshot(page, 'customer-info-leave');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expectTop(page, INFO);
@@ -395,7 +398,7 @@ test.describe('from the lead detail', () => {
     expect(lead.customerFlag).toBe(1);
   });
 
-  test('"详细信息 >" opens the fields; a save reloads the detail', async ({ page }) => {
+  test('"详细信息 >" opens the fields; a save reloads the detail and its journey', async ({ page }) => {
     const server = createFakeServer();
     await openLead(page, server, 10002);
     await topScreen(page).getByRole('button', { name: '详细信息 >' }).click();
@@ -403,9 +406,13 @@ test.describe('from the lead detail', () => {
     await expect(row(page, '工作单位')).toBeVisible();
     await row(page, '昵称').fill('老李');
     const before = detailRequests(server.db, 10002);
+    const journeysBefore = requestsTo(server.db, JOURNEY).length;
+    expect(journeysBefore).toBeGreaterThan(0);
     await button(page, '保存').click();
     await expectTop(page, CLUE_INFO);
     expect(saves(server.db)[0]).toMatchObject({ sceneFlag: '3', sid: 10002 });
+    // The lead-changed signal reloads the detail, the journey-changed one its journey tab.
     await expect.poll(() => detailRequests(server.db, 10002)).toBeGreaterThan(before);
+    await expect.poll(() => requestsTo(server.db, JOURNEY).length).toBeGreaterThan(journeysBefore);
   });
 });

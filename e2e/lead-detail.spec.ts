@@ -82,7 +82,7 @@ test.describe('header, owner check and tabs', () => {
     await expect(header.getByRole('button', { name: '编辑' })).toBeVisible();
     await screenshot(page, 'customer-detail-ended');
     await s.getByText('档案', { exact: true }).click();
-    await expect(s.getByText('该页面正在建设中').last()).toBeVisible();
+    await expect(s.getByTestId('profile-entry').first()).toContainText('身份证');
   });
 
   test("someone else's lead shows neither the bar nor the menu nor 编辑", async ({ page }) => {

@@ -37,7 +37,6 @@ async function answer(route: Route, server: FakeServer): Promise<void> {
     return;
   }
   const headers = await request.allHeaders();
-  const raw = request.postDataBuffer()?.toString('latin1') ?? '';
   const multipart = (headers['content-type'] ?? '').includes('multipart/form-data');
   const text = request.postDataBuffer()?.toString('utf8') ?? '';
   const reply = await server.handle(
@@ -46,7 +45,8 @@ async function answer(route: Route, server: FakeServer): Promise<void> {
       url: request.url(),
       headers,
       body: multipart ? null : parseBody(text),
-      files: multipart ? multipartFiles(raw) : undefined,
+      // Part headers are UTF-8 (a Chinese file name); the file bytes are not read.
+      files: multipart ? multipartFiles(text) : undefined,
     }),
   );
   await route.fulfill({

@@ -90,3 +90,21 @@ export function articleShareOf(article: {
     thumbnailUrl: shareThumbnailOf(article.coverUrl),
   };
 }
+
+/** An id as it goes into a link: integer digits only, anything else empty. */
+function linkId(value: unknown): string {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return typeof value === 'string' && /^\d+$/.test(value) ? value : '';
+}
+
+/**
+ * The article page reached from a poster's QR code: the article link of the signed-in user, counted
+ * for that poster.
+ */
+export function posterArticleUrl(articleSid: unknown, posterId: unknown): string {
+  const shareUid = linkId(Global.sharedPreferences.getString(StoredKeys.sid));
+  return (
+    `${params.h5Prefix}/content?id=${linkId(articleSid)}&type=article&shareUid=${shareUid}` +
+    `&channelType=poster&channelValue=${linkId(posterId)}`
+  );
+}

@@ -17,7 +17,7 @@ export interface PageCarouselProps {
   loop: boolean;
   /**
    * `primary` is false for a copy of an item drawn on the other side (a loop of two); `centred`: the
-   * item at rest in the middle.
+   * item at rest in the middle (a settled carousel stands exactly on an item).
    */
   itemBuilder: (index: number, primary: boolean, centred: boolean) => ReactNode;
   itemKey: (index: number) => string;
@@ -201,7 +201,7 @@ export function PageCarousel({
         items.push(
           <div key={`${itemKey(i)}:${copy}`} className={styles.item} style={style} data-carousel-index={i}>
             <div className={styles.transform} style={inner}>
-              {itemBuilder(i, copy === 0, copy === 0 && Math.abs(offset) < 0.001)}
+              {itemBuilder(i, copy === 0, copy === 0 && offset === 0)}
             </div>
           </div>,
         );

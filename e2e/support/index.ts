@@ -16,6 +16,7 @@
 // pixels.ts  hairlineDarkness (how dark each divider is drawn, from a screenshot)
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
 // chromium.ts     the Chromium on PATH (for the Playwright config)
+// wheels.ts  pickWheel (move the open wheel picker's columns by rows with a finger, then "确定")
 // harness-server.ts  withHarness: the spec file's test-only harness page (e2e/<name>/) on its own Vite server,
 //                    optionally with the test build's device fakes
 export * from './app';
@@ -27,3 +28,4 @@ export * from './big-company';
 export * from './pixels';
 export * from './tenants';
 export * from './harness-server';
+export * from './wheels';

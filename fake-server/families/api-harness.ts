@@ -12,6 +12,7 @@ import { createMemoryKvStore } from '@/platform/kv-store';
 import { sqlBoundedStore } from '@/platform/bounded-store';
 import { MemoryJournal, openSqlJs } from '@/platform/sqlite';
 import type { FakeDb } from '../db';
+import { allRoutes } from '../routes';
 import { createNodeFakeServer } from '../msw-node';
 import type { FakeServer } from '../server';
 
@@ -127,4 +128,26 @@ export function setupApiHarness(): ApiHarness {
   });
   afterAll(() => fake.msw.close());
   return harness;
+}
+
+/**
+ * Holds each reply of one GET route until its own gate is opened (`gates[i]()` for the i-th request),
+ * so replies can be let through in another order than the requests went; then the route answers as usual.
+ */
+export function holdEachReply(
+  server: FakeServer,
+  path: string,
+): { gates: (() => void)[]; arrived(): number } {
+  const real = allRoutes.find((r) => r.method === 'GET' && r.path === path);
+  if (!real) throw new Error(`fake server has no route GET ${path}`);
+  const gates: (() => void)[] = [];
+  server.override({
+    method: 'GET',
+    path,
+    handler: async (req, db) => {
+      await new Promise<void>((r) => gates.push(r));
+      return real.handler(req, db);
+    },
+  });
+  return { gates, arrived: () => gates.length };
 }

@@ -6,8 +6,13 @@ export interface SmsComposer {
   compose(phone: string, body?: string): Promise<boolean>;
 }
 
-function smsLink(phone: string, body?: string): string {
-  const number = phone.replace(/[^\d+]/g, '');
+/**
+ * The "sms:" address of a number and text: only the digits and a leading "+" of the number, so nothing
+ * in it can add parameters; the text URI-encoded.
+ */
+export function smsLink(phone: string, body?: string): string {
+  const text = phone.trim();
+  const number = `${text.startsWith('+') ? '+' : ''}${text.replace(/\D+/g, '')}`;
   return body ? `sms:${number}?body=${encodeURIComponent(body)}` : `sms:${number}`;
 }
 

@@ -1,0 +1,375 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fail, ok } from '../fake-server/core';
+import type { FakeDb, FakeTestDrive } from '../fake-server/db';
+import { createFakeServer } from '../fake-server/server';
+import {
+  expectTop,
+  fakeCalls,
+  launchApp,
+  openScreen,
+  Paths,
+  pickWheel,
+  requestsTo,
+  screenshot,
+  toast,
+  waitForScreen,
+} from './support';
+
+const EDITOR = '/customer/create_edit_test_drive_page';
+const CANCEL = '/customer/cancel_drive_page';
+const SMS = '/customer/send_message_page';
+const TD = '/store/customer/testDriveCustomerInfo';
+const SHOPS = '/store/tenant/testDriveShop/storeShopList';
+
+const screen = (page: Page, path: string) => page.locator(`[data-route="${path}"]`).last();
+const row = (page: Page, path: string, label: string) =>
+  screen(page, path).getByRole('textbox', { name: label });
+const button = (page: Page, path: string, name: string) => screen(page, path).getByRole('button', { name });
+
+/** A booking of the demo user's own record, in the given status. */
+function ownDrive(db: FakeDb, status: number): FakeTestDrive {
+  return db.testDrives.find(
+    (d) => d.status === status && db.customers.find((c) => c.sid === d.customerSid)?.ownerSid === 1001,
+  )!;
+}
+
+/** The booking as the list hands it to the editor: its writer leaves out "province" (and there is no province code). */
+function asParam(d: FakeTestDrive) {
+  const { province: _p, provinceCode: _pc, ...rest } = d;
+  return rest;
+}
+
+/** Signed in as the demo salesperson, the screen of `path` opened over the main screen. */
+async function open(page: Page, path: string, params: Record<string, unknown>, server = createFakeServer()) {
+  const app = await launchApp(page, { signedIn: true, server });
+  await waitForScreen(page, Paths.main);
+  await openScreen(page, path, { params });
+  return app;
+}
+
+test.describe('test-drive editor', () => {
+  test('booking a test drive: the cascade, the guards and the create body', async ({ page }) => {
+    const server = createFakeServer();
+    const lead = server.db.customers.find((c) => c.ownerSid === 1001 && c.tenantCode === 'T001')!;
+    const { db } = await open(
+      page,
+      EDITOR,
+      { customerId: lead.sid, phone: '13800000000', name: '张三' },
+      server,
+    );
+    await expect(screen(page, EDITOR).getByRole('heading')).toHaveText('创建预约试驾');
+    await expect(row(page, EDITOR, '姓名')).toHaveValue('张三');
+    await expect(row(page, EDITOR, '手机')).toHaveValue('13800000000');
+    await expect(button(page, EDITOR, '创建')).toBeDisabled();
+
+    await row(page, EDITOR, '试驾车型').click();
+    await expect(toast(page, '请先选择车厂')).toBeVisible();
+    await row(page, EDITOR, '车厂').click();
+    await pickWheel(page, 0);
+    await expect(row(page, EDITOR, '车厂')).toHaveValue('星澜汽车');
+    await row(page, EDITOR, '试驾门店').click();
+    await expect(toast(page, '请先选择车型')).toBeVisible();
+    await row(page, EDITOR, '试驾车型').click();
+    await pickWheel(page, 1);
+    await expect(row(page, EDITOR, '试驾车型')).toHaveValue('星澜S5');
+    await expect(button(page, EDITOR, '创建')).toBeDisabled();
+    await row(page, EDITOR, '试驾门店').click();
+    await expect(toast(page, '请先选择城市')).toBeVisible();
+
+    // No shop for this model in the city: the shop row says so.
+    server.override({ method: 'POST', path: SHOPS, handler: () => ok([]) });
+    await row(page, EDITOR, '预约试驾城市').click();
+    await pickWheel(page); // opens at 上海市 / 上海市
+    await expect(row(page, EDITOR, '预约试驾城市')).toHaveValue('上海市');
+    await expect(button(page, EDITOR, '创建')).toBeEnabled();
+    await expect.poll(() => requestsTo(db, SHOPS).length).toBe(1);
+    expect(requestsTo(db, SHOPS)[0].body).toEqual({
+      carFactorySid: 1,
+      carModelSid: 12,
+      cityCode: '310000',
+      tenantCode: 'T001',
+    });
+    await row(page, EDITOR, '试驾门店').click();
+    await expect(toast(page, '试驾门店异常')).toBeVisible();
+    await screenshot(page, 'test-drive-create');
+
+    await button(page, EDITOR, '创建').click();
+    await expectTop(page, Paths.main);
+    const sent = requestsTo(db, `${TD}/add`);
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0].body)).toBe(
+      JSON.stringify({
+        accountName: db.tenants.find((t) => t.code === 'T001')!.name,
+        carFactoryName: '星澜汽车',
+        carFactorySid: 1,
+        carModelName: '星澜S5',
+        carModelSid: 12,
+        carShopSid: null,
+        customerSid: lead.sid,
+        city: '上海市',
+        cityCode: '310000',
+        province: '上海市',
+        provinceCode: '310000',
+        shopName: '',
+        sourceType: 1,
+        tenantCode: 'T001',
+        testDrivePhone: '13800000000',
+        testTime: null,
+        userName: '张三',
+        userPhone: '13800000000',
+      }),
+    );
+    const booked = db.testDrives.filter(
+      (d) => d.customerSid === lead.sid && d.carModelName === '星澜S5' && d.userName === '张三',
+    );
+    expect(booked).toHaveLength(1);
+  });
+
+  test('a new maker clears the model and the shop and greys "创建"; a picked time is sent', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const lead = server.db.customers.find((c) => c.ownerSid === 1001 && c.tenantCode === 'T001')!;
+    const { db } = await open(
+      page,
+      EDITOR,
+      { customerId: lead.sid, phone: '13800000000', name: '张三' },
+      server,
+    );
+    await row(page, EDITOR, '车厂').click();
+    await pickWheel(page, 0);
+    await row(page, EDITOR, '试驾车型').click();
+    await pickWheel(page, 0);
+    await row(page, EDITOR, '预约试驾城市').click();
+    await pickWheel(page, 2, 2); // 江苏省 / 苏州市
+    await expect(row(page, EDITOR, '预约试驾城市')).toHaveValue('江苏省 苏州市');
+    await expect.poll(() => requestsTo(db, SHOPS).length).toBe(1);
+    await row(page, EDITOR, '试驾门店').click();
+    await pickWheel(page, 0);
+    await expect(row(page, EDITOR, '试驾门店')).toHaveValue('星澜苏州园区店');
+    await expect(button(page, EDITOR, '创建')).toBeEnabled();
+
+    await row(page, EDITOR, '车厂').click();
+    await pickWheel(page, 1);
+    await expect(row(page, EDITOR, '车厂')).toHaveValue('云岚汽车');
+    await expect(row(page, EDITOR, '试驾车型')).toHaveValue('');
+    await expect(row(page, EDITOR, '试驾门店')).toHaveValue('');
+    await expect(row(page, EDITOR, '预约试驾城市')).toHaveValue('江苏省 苏州市');
+    await expect(button(page, EDITOR, '创建')).toBeDisabled();
+    await row(page, EDITOR, '试驾门店').click();
+    await expect(toast(page, '请先选择车型')).toBeVisible();
+    await screenshot(page, 'test-drive-new-maker');
+
+    await row(page, EDITOR, '试驾车型').click();
+    await pickWheel(page, 0);
+    await expect(row(page, EDITOR, '试驾车型')).toHaveValue('云岚X5');
+    await row(page, EDITOR, '预约试驾时间').click();
+    await pickWheel(page);
+    await expect(row(page, EDITOR, '预约试驾时间')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await button(page, EDITOR, '创建').click();
+    await expectTop(page, Paths.main);
+    const body = requestsTo(db, `${TD}/add`)[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      carFactorySid: 2,
+      carModelSid: 21,
+      carShopSid: null,
+      shopName: '',
+      city: '苏州市',
+      cityCode: '320500',
+      province: '江苏省',
+      provinceCode: '320000',
+    });
+    expect(typeof body.testTime).toBe('number');
+  });
+
+  test('editing a booking keeps its stored area: no "city", "province" or "provinceCode" is sent', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 0);
+    const stored = {
+      city: drive.city,
+      province: drive.province,
+      provinceCode: drive.provinceCode,
+      cityCode: drive.cityCode,
+    };
+    const { db } = await open(
+      page,
+      EDITOR,
+      { drive: asParam(drive), phone: '13900000000', name: '别人' },
+      server,
+    );
+    await expect(screen(page, EDITOR).getByRole('heading')).toHaveText('编辑预约试驾');
+    await expect(row(page, EDITOR, '车厂')).toHaveValue(drive.carFactoryName!);
+    await expect(row(page, EDITOR, '试驾车型')).toHaveValue(drive.carModelName!);
+    // The booking's own driver, not the record's.
+    await expect(row(page, EDITOR, '姓名')).toHaveValue(drive.userName!);
+    await expect(row(page, EDITOR, '手机')).toHaveValue(drive.testDrivePhone!);
+    await expect(row(page, EDITOR, '预约试驾城市')).toHaveValue(drive.city!);
+    await expect(button(page, EDITOR, '保存')).toBeEnabled();
+    await screenshot(page, 'test-drive-edit');
+
+    await row(page, EDITOR, '姓名').fill('');
+    await expect(button(page, EDITOR, '保存')).toBeDisabled();
+    await row(page, EDITOR, '姓名').fill('李四');
+    await expect(button(page, EDITOR, '保存')).toBeEnabled();
+    const phone = row(page, EDITOR, '手机');
+    await phone.fill('');
+    await phone.pressSequentially('1380013800a09');
+    await expect(phone).toHaveValue('13800138000');
+
+    await button(page, EDITOR, '保存').click();
+    await expectTop(page, Paths.main);
+    const sent = requestsTo(db, `${TD}/update`);
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'carFactoryName',
+      'carFactorySid',
+      'carModelName',
+      'carModelSid',
+      'carShopSid',
+      'shopName',
+      'cityCode',
+      'sid',
+      'testDrivePhone',
+      'testTime',
+      'userName',
+      'userPhone',
+    ]);
+    expect(body).toMatchObject({
+      sid: drive.sid,
+      cityCode: stored.cityCode,
+      userName: '李四',
+      testDrivePhone: '13800138000',
+      testTime: drive.testTime,
+    });
+    const after = db.testDrives.find((d) => d.sid === drive.sid)!;
+    expect({
+      city: after.city,
+      province: after.province,
+      provinceCode: after.provinceCode,
+      cityCode: after.cityCode,
+    }).toEqual(stored);
+    expect(after.userName).toBe('李四');
+  });
+
+  test('a refused save keeps the page and what was entered; a second tap while it runs sends nothing more', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 1);
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.override({
+      method: 'POST',
+      path: `${TD}/update`,
+      handler: async () => {
+        await gate;
+        return fail('试驾已结束，不能修改');
+      },
+    });
+    const { db } = await open(page, EDITOR, { drive: asParam(drive) }, server);
+    await button(page, EDITOR, '保存').click();
+    await expect.poll(() => requestsTo(db, `${TD}/update`).length).toBe(1);
+    await page.mouse.click(180, 600); // taps the loading overlay away
+    await button(page, EDITOR, '保存').click();
+    await page.waitForTimeout(300);
+    release();
+    await expect(toast(page, '试驾已结束，不能修改')).toBeVisible();
+    await expectTop(page, EDITOR);
+    expect(requestsTo(db, `${TD}/update`)).toHaveLength(1);
+    await expect(row(page, EDITOR, '姓名')).toHaveValue(drive.userName!);
+  });
+});
+
+test.describe('test-drive cancellation', () => {
+  test('a reason and a remark cut at 200 characters cancel the booking', async ({ page }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 0);
+    const { db } = await open(page, CANCEL, { sid: drive.sid }, server);
+    await expect(screen(page, CANCEL).getByRole('heading')).toHaveText('取消试驾');
+    await expect(row(page, CANCEL, '原因')).toHaveAttribute('placeholder', '请选择取消试驾原因');
+    await expect(button(page, CANCEL, '确认')).toBeDisabled();
+    await row(page, CANCEL, '原因').click();
+    const wheel = page.locator('.adm-picker');
+    for (const reason of ['试驾门店路程太远', '没有试驾车型', '时间安排冲突', '暂时没兴趣', '他']) {
+      await expect(wheel.getByText(reason, { exact: true })).toHaveCount(1);
+    }
+    await pickWheel(page, 2);
+    await expect(row(page, CANCEL, '原因')).toHaveValue('时间安排冲突');
+    await expect(button(page, CANCEL, '确认')).toBeEnabled();
+    const remark = screen(page, CANCEL).getByRole('textbox', { name: '备注' });
+    await expect(remark).toHaveAttribute('placeholder', '请输入备注，至多不超过200字');
+    await remark.focus();
+    await page.keyboard.insertText('改'.repeat(250));
+    await expect(remark).toHaveValue('改'.repeat(200));
+    await screenshot(page, 'test-drive-cancel');
+
+    await button(page, CANCEL, '确认').click();
+    await expectTop(page, Paths.main);
+    const sent = requestsTo(db, `${TD}/update`);
+    expect(JSON.stringify(sent.map((r) => r.body))).toBe(
+      JSON.stringify([{ reason: '时间安排冲突', remark: '改'.repeat(200), sid: drive.sid, status: 3 }]),
+    );
+    expect(db.testDrives.find((d) => d.sid === drive.sid)).toMatchObject({
+      status: 3,
+      reason: '时间安排冲突',
+    });
+  });
+
+  test('the close icon leaves without a request', async ({ page }) => {
+    const { db } = await open(page, CANCEL, { sid: 1 });
+    await row(page, CANCEL, '原因').click();
+    await pickWheel(page, 4);
+    await expect(row(page, CANCEL, '原因')).toHaveValue('他');
+    await screen(page, CANCEL).getByRole('button', { name: '关闭' }).click();
+    await expectTop(page, Paths.main);
+    expect(requestsTo(db, `${TD}/update`)).toHaveLength(0);
+  });
+});
+
+test.describe('SMS to a customer', () => {
+  test('"发送" hands the number and text to the composer and reports the contact action, each tap', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const lead = server.db.customers.find((c) => c.ownerSid === 1001 && c.tenantCode === 'T001')!;
+    const { db } = await open(page, SMS, { phone: '13800000000', customerId: lead.sid }, server);
+    await expect(screen(page, SMS).getByRole('heading')).toHaveText('发短信');
+    const send = button(page, SMS, '发送');
+    const text = screen(page, SMS).getByRole('textbox', { name: '短信内容' });
+    await expect(text).toHaveAttribute('placeholder', '请输入短信内容，至多不超过70字');
+    await expect(send).toBeDisabled();
+    await text.fill('你好');
+    await expect(send).toBeEnabled();
+    await screenshot(page, 'send-message');
+
+    const logs = db.actionLogs.length;
+    await send.click();
+    await expect.poll(() => requestsTo(db, '/store/customer/thirdActionLog').length).toBe(1);
+    expect(await fakeCalls(page, 'sms')).toEqual([{ method: 'compose', args: ['13800000000', '你好'] }]);
+    expect(JSON.stringify(requestsTo(db, '/store/customer/thirdActionLog')[0].body)).toBe(
+      JSON.stringify({ customerId: lead.sid, subType: '8', shareName: '王志强', tenantCode: 'T001' }),
+    );
+    expect(db.actionLogs.length).toBe(logs + 1);
+    expect(db.actionLogs.at(-1)).toMatchObject({ customerId: lead.sid, subType: '8' });
+    await expectTop(page, SMS);
+    await expect(text).toHaveValue('你好');
+
+    await send.click();
+    await expect.poll(() => requestsTo(db, '/store/customer/thirdActionLog').length).toBe(2);
+    expect(await fakeCalls(page, 'sms')).toHaveLength(2);
+  });
+
+  test('the text is cut at 70 characters; an empty text cannot be sent', async ({ page }) => {
+    await open(page, SMS, { phone: '13800000000', customerId: 1 });
+    const text = screen(page, SMS).getByRole('textbox', { name: '短信内容' });
+    await text.focus();
+    await page.keyboard.insertText('短'.repeat(100));
+    await expect(text).toHaveValue('短'.repeat(70));
+    await expect(button(page, SMS, '发送')).toBeEnabled();
+    await text.fill('');
+    await expect(button(page, SMS, '发送')).toBeDisabled();
+  });
+});

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fail, ok } from '../fake-server/core';
 import type { FakeDb, FakeTestDrive } from '../fake-server/db';
-import { createFakeServer } from '../fake-server/server';
+import { createFakeServer, type FakeServer } from '../fake-server/server';
 import {
   expectTop,
   fakeCalls,
@@ -371,5 +371,160 @@ test.describe('SMS to a customer', () => {
     await expect(button(page, SMS, '发送')).toBeEnabled();
     await text.fill('');
     await expect(button(page, SMS, '发送')).toBeDisabled();
+  });
+});
+
+const CLUE_INFO = '/customer/clue_info_page';
+const detail = (page: Page) => screen(page, CLUE_INFO);
+const rows = (page: Page) => detail(page).getByTestId('test-drive-row');
+const rowOf = (page: Page, text: string) => rows(page).filter({ hasText: text });
+const sheetRow = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** The lead detail of `sid` on its tab "预约试驾", once the list has loaded. */
+async function openDriveTab(page: Page, server: FakeServer, sid: number) {
+  const c = server.db.customers.find((x) => x.sid === sid)!;
+  const app = await open(page, CLUE_INFO, { customer: { sid }, isCustomer: c.customerFlag === 1 }, server);
+  await detail(page).getByRole('tab', { name: '预约试驾' }).click();
+  await expect.poll(() => requestsTo(app.db, `${TD}/storeTestDriveCustomerList`).length).toBeGreaterThan(0);
+  return app;
+}
+
+test.describe('test-drive list tab', () => {
+  test('the owner confirms, then finishes a booking; a done one offers nothing', async ({ page }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 0);
+    const { db } = await openDriveTab(page, server, drive.customerSid);
+    const row = rowOf(page, `试驾车型：${drive.carModelName}`).filter({ hasText: '已预约' }).first();
+    await expect(row).toContainText(`车厂：${drive.carFactoryName}`);
+    await expect(row).toContainText(
+      `预约试驾城市：${drive.province === drive.city ? drive.city : `${drive.province} ${drive.city}`}`,
+    );
+    await expect(row.getByTestId('test-drive-more')).toBeVisible();
+    await screenshot(page, 'test-drive-list');
+
+    await row.getByRole('button', { name: '已预约' }).click();
+    for (const title of ['编辑', '确认试驾', '取消试驾', '取消'])
+      await expect(sheetRow(page, title)).toBeVisible();
+    await sheetRow(page, '确认试驾').click();
+    await expect(page.getByText('确认试驾？')).toBeVisible();
+    const loads = requestsTo(db, `${TD}/storeTestDriveCustomerList`).length;
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(detail(page).getByRole('button', { name: '已确认' }).first()).toBeVisible();
+    expect(requestsTo(db, `${TD}/update`).map((r) => r.body)).toEqual([{ sid: drive.sid, status: 1 }]);
+    expect(requestsTo(db, `${TD}/storeTestDriveCustomerList`).length).toBe(loads + 1);
+
+    const confirmed = rows(page).filter({ hasText: '已确认' }).first();
+    await confirmed.getByRole('button', { name: '已确认' }).click();
+    await expect(sheetRow(page, '完成试驾')).toBeVisible();
+    await sheetRow(page, '完成试驾').click();
+    await expect(page.getByText('完成试驾？')).toBeVisible();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    const done = rows(page).filter({ hasText: '已完成' }).first();
+    await expect(done).toBeVisible();
+    expect(requestsTo(db, `${TD}/update`).at(-1)?.body).toEqual({ sid: drive.sid, status: 2 });
+    await expect(done.getByTestId('test-drive-more')).toHaveCount(0);
+    await done.getByRole('button', { name: '已完成' }).click();
+    await expect(sheetRow(page, '编辑')).toHaveCount(0);
+  });
+
+  test('booking from the bottom bar lists the new booking', async ({ page }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 1);
+    await openDriveTab(page, server, drive.customerSid);
+    await expect(rows(page)).toHaveCount(1);
+    await page.getByTestId('clue-bottom-bar').getByText('预约试驾').click();
+    await waitForScreen(page, EDITOR);
+    await row(page, EDITOR, '车厂').click();
+    await pickWheel(page, 2);
+    await row(page, EDITOR, '试驾车型').click();
+    await pickWheel(page, 0);
+    await row(page, EDITOR, '预约试驾城市').click();
+    await pickWheel(page, 3, 0); // 浙江省 / 杭州市
+    await button(page, EDITOR, '创建').click();
+    await expectTop(page, CLUE_INFO);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rowOf(page, '试驾车型：驰远M6')).toContainText('预约试驾城市：浙江省 杭州市');
+    await expect(rowOf(page, '试驾车型：驰远M6')).toContainText('已预约');
+  });
+
+  test('"编辑" keeps the stored area; "取消试驾" cancels with a reason and the list reloads', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 0);
+    const { db } = await openDriveTab(page, server, drive.customerSid);
+    const area = drive.province === drive.city ? drive.city! : `${drive.province} ${drive.city}`;
+    const row0 = rows(page).filter({ hasText: '已预约' }).first();
+    await row0.getByRole('button', { name: '已预约' }).click();
+    await sheetRow(page, '编辑').click();
+    await waitForScreen(page, EDITOR);
+    await expect(screen(page, EDITOR).getByRole('heading')).toHaveText('编辑预约试驾');
+    await row(page, EDITOR, '姓名').fill('赵六');
+    await button(page, EDITOR, '保存').click();
+    await expectTop(page, CLUE_INFO);
+    const body = requestsTo(db, `${TD}/update`)[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).not.toContain('city');
+    expect(Object.keys(body)).not.toContain('province');
+    expect(Object.keys(body)).not.toContain('provinceCode');
+    await expect(rowOf(page, '姓名：赵六')).toContainText(`预约试驾城市：${area}`);
+
+    await rowOf(page, '姓名：赵六').getByRole('button', { name: '已预约' }).click();
+    await sheetRow(page, '取消试驾').click();
+    await waitForScreen(page, CANCEL);
+    await row(page, CANCEL, '原因').click();
+    await pickWheel(page, 2);
+    await button(page, CANCEL, '确认').click();
+    await expectTop(page, CLUE_INFO);
+    const cancelled = rowOf(page, '姓名：赵六');
+    await expect(cancelled).toContainText('已取消');
+    await expect(cancelled).toContainText('取消原因：时间安排冲突');
+    await expect(cancelled.getByTestId('test-drive-more')).toHaveCount(0);
+  });
+
+  test("another owner's record offers no actions; a cancelled booking shows its reason; an empty list says so", async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const other = server.db.customers.find(
+      (c) => c.ownerSid !== 1001 && c.ownerSid !== null && c.tenantCode === 'T001',
+    )!;
+    const seeded = ownDrive(server.db, 0);
+    server.db.testDrives.push(
+      { ...seeded, sid: 69001, customerSid: other.sid, status: 0 },
+      { ...seeded, sid: 69002, customerSid: other.sid, status: 3, reason: '暂时没兴趣', remark: null },
+    );
+    await openDriveTab(page, server, other.sid);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(detail(page).getByTestId('test-drive-more')).toHaveCount(0);
+    await rows(page).filter({ hasText: '已预约' }).getByRole('button', { name: '已预约' }).click();
+    await expect(sheetRow(page, '编辑')).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: '已取消' })).toContainText('取消原因：暂时没兴趣');
+    await screenshot(page, 'test-drive-list-other');
+
+    const empty = server.db.customers.find(
+      (c) =>
+        c.ownerSid === 1001 &&
+        c.tenantCode === 'T001' &&
+        !server.db.testDrives.some((d) => d.customerSid === c.sid),
+    )!;
+    await page.goto('about:blank');
+    await openDriveTab(page, server, empty.sid);
+    await expect(detail(page).getByText('暂无内容')).toBeVisible();
+  });
+
+  test('the SMS from the detail\'s "更多" hands over the text and reports the contact action', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 1);
+    const { db } = await openDriveTab(page, server, drive.customerSid);
+    await page.getByTestId('clue-bottom-bar').getByText('更多').click();
+    await sheetRow(page, '发短信').click();
+    await waitForScreen(page, SMS);
+    await screen(page, SMS).getByRole('textbox', { name: '短信内容' }).fill('您好，试驾已安排');
+    await button(page, SMS, '发送').click();
+    await expect.poll(() => requestsTo(db, '/store/customer/thirdActionLog').length).toBe(1);
+    const [call] = await fakeCalls(page, 'sms');
+    expect(call.args[1]).toBe('您好，试驾已安排');
   });
 });

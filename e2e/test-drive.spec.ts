@@ -375,6 +375,7 @@ test.describe('SMS to a customer', () => {
 });
 
 const CLUE_INFO = '/customer/clue_info_page';
+const JOURNEY = '/store/customer/getActionLog';
 const detail = (page: Page) => screen(page, CLUE_INFO);
 const rows = (page: Page) => detail(page).getByTestId('test-drive-row');
 const rowOf = (page: Page, text: string) => rows(page).filter({ hasText: text });
@@ -447,7 +448,7 @@ test.describe('test-drive list tab', () => {
     await expect(rowOf(page, '试驾车型：驰远M6')).toContainText('已预约');
   });
 
-  test('"编辑" keeps the stored area; "取消试驾" cancels with a reason and the list reloads', async ({
+  test('"编辑" keeps the stored area; "取消试驾" cancels with a reason, and the list and the journey reload', async ({
     page,
   }) => {
     const server = createFakeServer();
@@ -468,6 +469,7 @@ test.describe('test-drive list tab', () => {
     expect(Object.keys(body)).not.toContain('provinceCode');
     await expect(rowOf(page, '姓名：赵六')).toContainText(`预约试驾城市：${area}`);
 
+    const journeyLoads = requestsTo(db, JOURNEY).length;
     await rowOf(page, '姓名：赵六').getByRole('button', { name: '已预约' }).click();
     await sheetRow(page, '取消试驾').click();
     await waitForScreen(page, CANCEL);
@@ -479,6 +481,7 @@ test.describe('test-drive list tab', () => {
     await expect(cancelled).toContainText('已取消');
     await expect(cancelled).toContainText('取消原因：时间安排冲突');
     await expect(cancelled.getByTestId('test-drive-more')).toHaveCount(0);
+    await expect.poll(() => requestsTo(db, JOURNEY).length).toBeGreaterThan(journeyLoads);
   });
 
   test("another owner's record offers no actions; a cancelled booking shows its reason; an empty list says so", async ({
@@ -512,7 +515,7 @@ test.describe('test-drive list tab', () => {
     await expect(detail(page).getByText('暂无内容')).toBeVisible();
   });
 
-  test('the SMS from the detail\'s "更多" hands over the text and reports the contact action', async ({
+  test('the SMS from the detail\'s "更多" hands over the text, reports the contact action and the journey reloads', async ({
     page,
   }) => {
     const server = createFakeServer();
@@ -521,10 +524,12 @@ test.describe('test-drive list tab', () => {
     await page.getByTestId('clue-bottom-bar').getByText('更多').click();
     await sheetRow(page, '发短信').click();
     await waitForScreen(page, SMS);
+    const journeyLoads = requestsTo(db, JOURNEY).length;
     await screen(page, SMS).getByRole('textbox', { name: '短信内容' }).fill('您好，试驾已安排');
     await button(page, SMS, '发送').click();
     await expect.poll(() => requestsTo(db, '/store/customer/thirdActionLog').length).toBe(1);
     const [call] = await fakeCalls(page, 'sms');
     expect(call.args[1]).toBe('您好，试驾已安排');
+    await expect.poll(() => requestsTo(db, JOURNEY).length).toBeGreaterThan(journeyLoads);
   });
 });

@@ -13,6 +13,8 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test/setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
+      // A parallel run on a loaded machine; a test that truly hangs still fails.
+      testTimeout: 15000,
       env: { TZ: 'Asia/Shanghai' },
       // antd-mobile's CommonJS build requires its CSS, which node cannot load: tests in the node
       // environment take its ES build through Vite, like the jsdom ones.

@@ -264,13 +264,21 @@ test('list shell on 300 rows: only the rows in view are in the page; a pull keep
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
   expect(await page.getByTestId('row').count()).toBeLessThan(30);
   await expect(page.getByTestId('row').first()).not.toHaveText('客户 1');
-  // Rows differ in height, each laid out at its own.
-  const heights = await page
-    .getByTestId('row')
-    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  // Rows differ in height, each laid out at its own (a row mounted by the last move may still be
+  // waiting for its first layout: poll until the window has settled).
   const near = (h: number, to: number) => Math.abs(h - to) <= 1;
-  expect(heights.every((h) => near(h, 64) || near(h, 96))).toBe(true);
-  expect(heights.some((h) => near(h, 96)) && heights.some((h) => near(h, 64))).toBe(true);
+  await expect
+    .poll(async () => {
+      const heights = await page
+        .getByTestId('row')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+      return (
+        heights.every((h) => near(h, 64) || near(h, 96)) &&
+        heights.some((h) => near(h, 96)) &&
+        heights.some((h) => near(h, 64))
+      );
+    })
+    .toBe(true);
 
   // Once the fling has stopped, back to the top.
   await expect

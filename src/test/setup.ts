@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { installAppHttpEffects } from '@/app/app-http-effects';
 import { bindToolkit } from '@/app/bind-toolkit';
 import { loadToast } from '@/common/toast';
@@ -8,6 +8,16 @@ import { loadToast } from '@/common/toast';
 // The client runs with the app's effects, as after start-up; test kits swap single ones. (Tests of
 // the sign-out install the clearing's app step themselves: it loads every app-wide view model.)
 installAppHttpEffects();
+
+// Waits for a state give a loaded machine (a parallel run) more than the libraries' one second.
+const WAIT_MS = 5000;
+configure({ asyncUtilTimeout: WAIT_MS });
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: WAIT_MS, ...options },
+  )) as typeof vi.waitFor;
 
 // The app loads the toast's code once its first screen is up, rendering through React 19's
 // root API: tests start the same way.

@@ -39,7 +39,7 @@ test('requests carry the headers, and read replies persist in the browser cache'
   const { db } = await launchApp(page, { signedIn: true });
   await waitForScreen(page, Paths.main);
   const request = { headers: (await sent).headers() };
-  expect(gatewayRequests(db).some((r) => r.path === path)).toBe(true);
+  await expect.poll(() => gatewayRequests(db).some((r) => r.path === path)).toBe(true);
   // Browsers refuse a page-set user-agent: only native HTTP sends "velotraxis".
   expect(request.headers['user-agent']).not.toBe('velotraxis');
   expect(request.headers.storetoken).toBe(DEMO_TOKEN);

@@ -470,6 +470,8 @@ test.describe('test-drive list tab', () => {
     await expect(rowOf(page, '姓名：赵六')).toContainText(`预约试驾城市：${area}`);
 
     const journeyLoads = requestsTo(db, JOURNEY).length;
+    // The first sheet finishes closing once the detail shows again.
+    await expect(page.getByRole('menu')).toHaveCount(0);
     await rowOf(page, '姓名：赵六').getByRole('button', { name: '已预约' }).click();
     await sheetRow(page, '取消试驾').click();
     await waitForScreen(page, CANCEL);

@@ -42,7 +42,7 @@ async function serveHarness(
 }
 
 /**
- * The spec file's harness: started before its first test, closed after its last. `base` is read
+ * The test file's harness: started before its first test, closed after its last. `base` is read
  * inside the tests (it is known once the server listens).
  */
 export function withHarness(

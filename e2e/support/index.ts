@@ -1,4 +1,4 @@
-// Browser-test support: every spec imports its helpers from here ('./support'), one name each.
+// Browser-test support: every test file imports its helpers from here ('./support'), one name each.
 //
 // app.ts      launchApp (fake server, seeded device stores, device fakes), Paths, DEMO_TOKEN,
 //             SIGNED_IN_TOKEN, topScreen, waitForScreen, toast, screenshot, readPreferences,
@@ -17,7 +17,7 @@
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
 // chromium.ts     the Chromium on PATH (for the Playwright config)
 // wheels.ts  pickWheel (move the open wheel picker's columns by rows with a finger, then "确定")
-// harness-server.ts  withHarness: the spec file's test-only harness page (e2e/<name>/) on its own Vite server,
+// harness-server.ts  withHarness: the test file's own harness page (e2e/<name>/) on its own Vite server,
 //                    optionally with the test build's device fakes
 export * from './app';
 export * from './nav';

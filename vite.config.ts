@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
+import { compileHintsPlugin } from './scripts/compile-hints';
 import { contentPolicyPlugin } from './scripts/content-policy';
 import { devFakeServerWorker } from './scripts/vite-dev-worker';
 
@@ -11,6 +12,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     command === 'serve' ? devFakeServerWorker() : null,
+    compileHintsPlugin(),
     contentPolicyPlugin({ debug: loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_MODE === 'debug' }),
   ],
   resolve: {

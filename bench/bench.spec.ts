@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { routeFakeServer } from '../fake-server/playwright';
 import { createFakeServer } from '../fake-server/server';
 import { bigCompany, launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
@@ -31,7 +32,10 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** A static server over a built folder; unknown paths get index.html, as the app's host does. */
+/**
+ * A static server over a built folder; unknown paths get index.html, as the app's host does. Text
+ * goes gzip-encoded, as any web host sends it (and as the first-screen size is counted).
+ */
 function serve(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
@@ -45,8 +49,16 @@ function serve(dir: string): Promise<{ url: string; server: Server }> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const body = readFileSync(file);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const text = /^(text\/|application\/json)/.test(type);
+    if (text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(gzipSync(body));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
+    res.end(body);
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>

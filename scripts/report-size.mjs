@@ -1,7 +1,7 @@
 // Prints the gzip size of the JavaScript that the first screen loads (the entry
 // script and the modules it preloads, read from the built index.html), and fails
-// above FIRST_SCREEN_LIMIT_KIB or when the fake server or the test build's device
-// fakes reached any bundle file.
+// above FIRST_SCREEN_LIMIT_KIB, when the entry lacks its compile hint, or when the
+// fake server or the test build's device fakes reached any bundle file.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -23,6 +23,13 @@ console.log(`first-screen JavaScript: ${files.length} files, ${kb(raw)} raw, ${k
 const FIRST_SCREEN_LIMIT_KIB = 120;
 if (gz > FIRST_SCREEN_LIMIT_KIB * 1024) {
   console.error(`the first screen's JavaScript is over ${FIRST_SCREEN_LIMIT_KIB} KiB gzip: ${kb(gz)}`);
+  process.exit(1);
+}
+
+// Start-up waits for the entry's functions to compile: the hint lets Chromium do it while loading.
+const entry = html.match(/<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/)?.[1];
+if (!entry || !readFileSync(join(dir, entry), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+  console.error(`the entry script lost its compile hint: ${entry ?? 'no entry script found'}`);
   process.exit(1);
 }
 

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { APP_LOCALE } from '@/common/localisation/cupertino-localizations';
 import { orientation } from '@/platform/orientation';
@@ -6,18 +7,16 @@ import { textZoom } from '@/platform/text-zoom';
 import { crashReporter, installCrashGuard } from '@/platform/crash-reporter';
 import { AppTheme, applyTheme } from '@/style/app-theme';
 import { Application } from '@/app/Application';
-import { bindToolkit } from '@/app/bind-toolkit';
 import { installFocusRelease } from '@/app/focus-release';
 import { afterFirstPaint, startUp } from '@/app/start-up';
 import { loadToast } from '@/common/toast';
-import { preloadTransport } from '@/http/transport';
+import { preloadApi } from '@/http/lazy-api';
 import '@/style/global.css';
 
 async function main(): Promise<void> {
   // The fake server answers only under the development server; builds drop this.
   if (import.meta.env.DEV) await (await import('@fake/msw-browser')).startFakeServer();
 
-  bindToolkit();
   void orientation.lockPortrait().catch((e) => crashReporter.report(e, 'orientation lock'));
   await startUp();
 
@@ -28,14 +27,16 @@ async function main(): Promise<void> {
   applyTheme(AppTheme(false));
   installFocusRelease();
 
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => crashReporter.report(error, 'render'),
-  }).render(<Application />);
+  });
+  // In this task, not a scheduled one: the browser paints no empty frame before the first screen.
+  flushSync(() => root.render(<Application />));
 
   // After the first screen is up: what it does not need to show, but soon may.
   whenIdle(() => {
     void afterFirstPaint();
-    void preloadTransport();
+    void preloadApi().catch((e: unknown) => console.log(`server code did not load: ${String(e)}`));
     void loadToast().catch((e: unknown) => console.log(`toast code did not load: ${String(e)}`));
   });
 }

@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Global } from '@/common/global';
 import { Store } from '@/store/store';
 import { ScreenStack } from '@/router/ScreenStack';
@@ -20,12 +18,15 @@ function FirstScreen(): ReactNode {
   return <ScreenStack initial={path} />;
 }
 
-/** The root: app-wide view models, antd-mobile in Chinese, the screen stack, and the dialogs above it. */
+/**
+ * The root: app-wide view models, the screen stack, and the dialogs above it. antd-mobile speaks
+ * Chinese by its own default, so no provider is needed for it.
+ */
 export function Application(): ReactNode {
   return Store.init(
-    <ConfigProvider locale={zhCN}>
+    <>
       <FirstScreen />
       <DialogHost />
-    </ConfigProvider>,
+    </>,
   );
 }

@@ -7,8 +7,6 @@ import { Global } from '@/common/global';
 import { DeviceInfoComponent } from '@/common/components/device-info-component';
 import { clearUnfinishedSignIn } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
-import { Http } from '@/http/http';
-import { UrlPath } from '@/http/url-path';
 import { Routes } from '@/router/routes';
 import { installAppHttpEffects } from './app-http-effects';
 import { installSignInClearing } from './sign-in-clearing';
@@ -55,11 +53,8 @@ export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Pr
 
   if (IS_DEBUG) {
     const env = environmentFromText(Global.sharedPreferences.getString(StoredKeys.environment));
-    if (env !== null) {
-      config.env = env;
-      // Only the address: the client itself is built at the first request, after the device id is known.
-      Http.setBaseUrl(UrlPath.urlOf(env));
-    }
+    // The client reads its address from it at the first request, after start-up.
+    if (env !== null) config.env = env;
   }
 
   void wechat

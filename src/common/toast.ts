@@ -14,8 +14,9 @@ let toasts: Toasts | null = null;
 let loading: Promise<Toasts> | null = null;
 
 export function loadToast(): Promise<Toasts> {
-  loading ??= import('antd-mobile/es/components/toast').then(
-    ({ default: t }) => {
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('./toolkit-render')]).then(
+    ([{ default: t }, { bindToolkit }]) => {
+      bindToolkit();
       t.config({ position: 'center' });
       toasts = t;
       return t;

@@ -2,7 +2,6 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { installAppHttpEffects } from '@/app/app-http-effects';
-import { bindToolkit } from '@/app/bind-toolkit';
 import { loadToast } from '@/common/toast';
 
 // The client runs with the app's effects, as after start-up; test kits swap single ones. (Tests of
@@ -23,7 +22,6 @@ vi.waitFor = ((callback, options) =>
 // root API: tests start the same way.
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
-  bindToolkit();
   await loadToast();
 });
 

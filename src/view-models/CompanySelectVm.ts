@@ -2,7 +2,7 @@ import { Global } from '@/common/global';
 import { readSmsRandom, saveCompanySignInState } from '@/common/sign-in-state';
 import { SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
-import { Api } from '@/http/api';
+import { loadApi } from '@/http/lazy-api';
 import { toastFailure } from '@/http/failure-text';
 import type { AccountChangeTenant } from '@/models/AccountChangeTenant';
 import type { AccountLoginByTenant } from '@/models/AccountLoginByTenant';
@@ -103,11 +103,9 @@ export class CompanySelectVm extends ChangeNotifier {
 
   async getAccountLoginByTenant(): Promise<void> {
     try {
-      this.accountLoginByTenant = await Api.accountLoginByTenant(
-        this.accountPhone,
-        this.random,
-        this.tenantCode,
-      );
+      const { accountPhone, random, tenantCode } = this;
+      const api = await loadApi();
+      this.accountLoginByTenant = await api.accountLoginByTenant(accountPhone, random, tenantCode);
       this.notifyListeners();
     } catch (e) {
       // The last reply stays.
@@ -117,7 +115,9 @@ export class CompanySelectVm extends ChangeNotifier {
 
   async getAccountChangeTenant(): Promise<void> {
     try {
-      this.accountChangeTenant = await Api.accountChangeTenant(this.tenantCode);
+      const { tenantCode } = this;
+      const api = await loadApi();
+      this.accountChangeTenant = await api.accountChangeTenant(tenantCode);
       this.notifyListeners();
     } catch (e) {
       toastFailure(e, 'the company switch');

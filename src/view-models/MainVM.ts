@@ -1,5 +1,5 @@
 import { Global } from '@/common/global';
-import { Api } from '@/http/api';
+import { loadApi } from '@/http/lazy-api';
 import type { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
 import { ChangeNotifier } from '@/store/change-notifier';
 
@@ -91,7 +91,8 @@ export class MainVM extends ChangeNotifier {
   private async loadFields(formType: 0 | 1): Promise<void> {
     const seq = ++this.fieldLoads[formType];
     try {
-      const list = presentFields(await Api.storeCustomerInfoFieldList({ formType }));
+      const api = await loadApi();
+      const list = presentFields(await api.storeCustomerInfoFieldList({ formType }));
       // An absent list keeps what was loaded before.
       if (list === null || seq !== this.fieldLoads[formType]) return;
       if (formType === 0) Global.customFields = list;

@@ -2,7 +2,7 @@ import { StringHelper } from '@/common/helper/string-helper';
 import { saveSmsCheckState } from '@/common/sign-in-state';
 import { SingleFlight } from '@/common/single-flight';
 import { params } from '@/config/params';
-import { Api } from '@/http/api';
+import { loadApi } from '@/http/lazy-api';
 import { toastFailure } from '@/http/failure-text';
 import type { AccountCheckSms } from '@/models/AccountCheckSms';
 import type { AccountSendVerifyCode } from '@/models/AccountSendVerifyCode';
@@ -83,7 +83,9 @@ export class MobileLoginVm extends ChangeNotifier {
   async getAccountSendVerifyCode(): Promise<void> {
     this.accountSendVerifyCode = null;
     try {
-      this.accountSendVerifyCode = await Api.accountSendVerifyCode(this.accountPhone);
+      const phone = this.accountPhone;
+      const api = await loadApi();
+      this.accountSendVerifyCode = await api.accountSendVerifyCode(phone);
       this.notifyListeners();
     } catch (e) {
       // The countdown runs on.
@@ -93,7 +95,9 @@ export class MobileLoginVm extends ChangeNotifier {
 
   async getAccountCheckSms(): Promise<void> {
     try {
-      this.accountCheckSms = await Api.accountCheckSms(this.accountPhone, this.verificationCode);
+      const { accountPhone, verificationCode } = this;
+      const api = await loadApi();
+      this.accountCheckSms = await api.accountCheckSms(accountPhone, verificationCode);
       this.notifyListeners();
     } catch (e) {
       this.accountCheckSms = null;

@@ -1,4 +1,4 @@
-import { Api } from '@/http/api';
+import { loadApi } from '@/http/lazy-api';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { errorMessage } from './error-message';
 
@@ -48,7 +48,8 @@ export class UserPermissionVm extends ChangeNotifier {
   private async load(seq: number): Promise<void> {
     let permissions: (string | null)[] | null;
     try {
-      permissions = (await Api.finddetail()).permissions;
+      const api = await loadApi();
+      permissions = (await api.finddetail()).permissions;
     } catch (e) {
       console.log(`==员工权限获取失败===== ${errorMessage(e)}`);
       return;

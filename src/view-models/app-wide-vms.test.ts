@@ -78,6 +78,7 @@ describe('MainVM field lists', () => {
     vm.initCustomFieldList();
     vm.initFormTypeFieldList();
     vm.initCustomFieldList();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
     answers[2]('new company');
     answers[1]('types');
     await flush();
@@ -96,12 +97,14 @@ describe('MainVM field lists', () => {
     vm.initCustomFieldList();
     vm.initFormTypeFieldList();
     vm.resetFieldLists();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[0]('previous user');
     answers[1]('previous user');
     await flush();
     expect(Global.customFields).toBeNull();
     expect(Global.formTypeFields).toBeNull();
     vm.initCustomFieldList();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
     answers[2]('next user');
     await flush();
     expect(Global.customFields?.map((f) => f.label)).toEqual(['next user']);
@@ -211,6 +214,7 @@ describe('UserPermissionVm', () => {
     );
     vm.getPermissionDetail();
     vm.getPermissionDetail();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
     replies[1](['clue_show_app']);
     await flush();
     replies[0](['staff_doAdd']);

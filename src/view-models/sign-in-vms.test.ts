@@ -80,10 +80,10 @@ describe('MobileLoginVm countdown', () => {
     api.accountSendVerifyCode.mockRejectedValue(new Error('网络连接错误'));
     const vm = new MobileLoginVm();
     expect(vm.requestCode(PHONE)).toBe('started');
-    expect(api.accountSendVerifyCode).toHaveBeenCalledWith(PHONE);
     expect(vm.codeButtonText).toBe('60s');
     expect(vm.canRequestCode).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
+    expect(api.accountSendVerifyCode).toHaveBeenCalledWith(PHONE);
     expect(vm.codeButtonText).toBe('59s');
     expect(vm.requestCode(PHONE)).toBe('ignored');
     await vi.advanceTimersByTimeAsync(58_000);

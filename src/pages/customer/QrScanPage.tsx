@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { showToast } from '@/common/toast';
+import { bindToolkit } from '@/common/toolkit-render';
 import { QrScanVm, isQrLoginCode } from '@/view-models/QrScanVm';
 import { haptics } from '@/platform/haptics';
 import { R } from '@/r';
@@ -70,6 +71,7 @@ export default function QrScanPage(_props: NoProps) {
       return;
     }
     // A foreign code is only shown, as plain text.
+    bindToolkit();
     const shown = Dialog.show({
       title: '扫码结果',
       content: <div className={styles.result}>{text}</div>,

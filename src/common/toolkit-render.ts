@@ -3,8 +3,15 @@ import { createRoot, type Root } from 'react-dom/client';
 
 type Host = (Element | DocumentFragment) & { __appRoot?: Root };
 
-/** antd-mobile's imperative Toast/Dialog render through React 19's root API. */
+let bound = false;
+
+/**
+ * antd-mobile's imperative Toast/Dialog render through React 19's root API. Called by the code
+ * that shows them (the toast's loader, the scanner's alert), so the first screen does not carry it.
+ */
 export function bindToolkit(): void {
+  if (bound) return;
+  bound = true;
   unstableSetRender((node, container) => {
     const host = container as Host;
     host.__appRoot ??= createRoot(host);

@@ -11,6 +11,8 @@ import { installFocusRelease } from '@/app/focus-release';
 import { afterFirstPaint, startUp } from '@/app/start-up';
 import { loadToast } from '@/common/toast';
 import { preloadApi } from '@/http/lazy-api';
+// The toolkit's base styles first, so the app's own win however late a screen's code loads.
+import 'antd-mobile/es/global';
 import '@/style/global.css';
 
 async function main(): Promise<void> {

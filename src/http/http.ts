@@ -184,7 +184,7 @@ export class Http {
     }
     const reply = await this.send(request);
     const envelope = ResponseData.fromJson(reply.body);
-    return JsonConvert.fromJsonAsT(envelope, type);
+    return JsonConvert.fromJsonAsTInSlices(envelope, type);
   }
 
   /**

@@ -118,3 +118,71 @@ describe('JsonConvert.fromJsonAsT', () => {
     );
   });
 });
+
+describe('JsonConvert.fromJsonAsTInSlices', () => {
+  const staff = (n: number, at?: [number, JsonValue]) =>
+    Array.from({ length: n }, (_, i) =>
+      at && at[0] === i ? at[1] : { sid: i, accountName: `员工${i}`, roleNameList: ['销售'] },
+    ) as JsonValue[];
+  const page = (list: JsonValue[]) => ({ pager: { totalRows: list.length }, list });
+
+  /** Converts `data` both ways; `paused` tells whether a timer set before ran before the result came. */
+  async function both(data: JsonValue, name: ResultTypeName) {
+    const type: ResultType<unknown> = ResultTypes[name];
+    let sync: unknown;
+    let syncError: unknown;
+    try {
+      sync = JsonConvert.fromJsonAsT(envelope(structuredClone(data)), type);
+    } catch (e) {
+      syncError = e;
+    }
+    let paused = false;
+    setTimeout(() => (paused = true), 0);
+    const sliced = await JsonConvert.fromJsonAsTInSlices(envelope(data), type).then(
+      (value) => ({ value, paused }),
+      (error: unknown) => ({ error, paused }),
+    );
+    return { sync, syncError, sliced };
+  }
+
+  it.each([
+    ['a page of 1,000 staff', page(staff(1000)), 'GetUserByTenantCode', true],
+    ['a page with null rows', page(staff(300, [120, null])), 'GetUserByTenantCode', true],
+    ['a list of 1,000 staff', staff(1000), 'List<Employee>', true],
+    ['a short page', page(staff(20)), 'GetUserByTenantCode', false],
+    ['a model without lists', { sid: 1, name: '张三' }, 'Customer', false],
+  ] as const)(
+    '%s reads as the one-go reader does, letting the page run: %s',
+    async (_n, data, name, pauses) => {
+      const { sync, syncError, sliced } = await both(data, name);
+      expect(syncError).toBeUndefined();
+      expect(sliced).toEqual({ value: sync, paused: pauses });
+    },
+  );
+
+  it.each([
+    [
+      'a bad row of a long page',
+      page(staff(1000, [500, { sysSuper: 1 }])),
+      'GetUserByTenantCode',
+      'GetUserByTenantCode.list[500] > Employee.sysSuper: expected text, got number',
+    ],
+    [
+      'a null row of a long reply list',
+      staff(700, [650, null]),
+      'List<Employee>',
+      'List<Employee>.(data)[650]: expected object, got null',
+    ],
+    [
+      'a bad pager before a long list',
+      { pager: 'x', list: staff(500) },
+      'GetUserByTenantCode',
+      'GetUserByTenantCode.pager: expected object (Pager), got string',
+    ],
+  ] as const)('%s fails as the one-go reader does', async (_n, data, name, message) => {
+    const { syncError, sliced } = await both(data, name);
+    expect(syncError).toBeInstanceOf(JsonReadError);
+    expect((syncError as Error).message).toBe(message);
+    expect('error' in sliced && (sliced.error as Error).message).toBe(message);
+  });
+});

@@ -21,7 +21,18 @@ import { FindDetail } from '@/models/FindDetail';
 import { FindOrgTree } from '@/models/FindOrgTree';
 import { GetCustomerList } from '@/models/GetCustomerList';
 import { GetUserByTenantCode } from '@/models/GetUserByTenantCode';
-import { describeJson, isJsonObject, JsonReadError, ResponseData, type JsonObject } from '@/models/json';
+import {
+  describeJson,
+  isJsonObject,
+  JsonReadError,
+  readArrayAhead,
+  readListsAhead,
+  ResponseData,
+  takeReadAhead,
+  type AnyJsonModelClass,
+  type JsonObject,
+  type Table,
+} from '@/models/json';
 import { LabelQuery } from '@/models/LabelQuery';
 import { MyCard } from '@/models/MyCard';
 import { PosterType } from '@/models/PosterType';
@@ -37,17 +48,24 @@ import { TestDriveShop } from '@/models/TestDriveShop';
 export interface ResultType<T> {
   readonly name: string;
   convert(envelope: ResponseData): T;
+  /** Reads the long lists of a reply's data ahead of `convert`, pausing between slices. */
+  readAhead?(data: unknown, pause: () => Promise<void>): Promise<void>;
 }
 
 interface Reader<M> {
   new (): M;
   readonly modelName: string;
+  readonly fields?: Table;
   fromJson(json: unknown): M;
 }
 
 function modelResult<C extends Reader<object>>(reader: C): ResultType<InstanceType<C>> {
   return {
     name: reader.modelName,
+    async readAhead(data, pause) {
+      if (reader.fields && isJsonObject(data))
+        await readListsAhead(reader as unknown as AnyJsonModelClass, data, pause);
+    },
     convert(envelope) {
       const data = envelope.data;
       if (!isJsonObject(data)) {
@@ -62,10 +80,24 @@ function listResult<C extends Reader<object>>(reader: C): ResultType<InstanceTyp
   const name = `List<${reader.modelName}>`;
   return {
     name,
+    async readAhead(data, pause) {
+      if (!Array.isArray(data)) return;
+      await readArrayAhead(
+        data,
+        reader,
+        (item) => {
+          if (!isJsonObject(item)) throw new TypeError('not an object');
+          return reader.fromJson(item);
+        },
+        pause,
+      );
+    },
     convert(envelope) {
       const data = envelope.data;
       if (!Array.isArray(data))
         throw new JsonReadError(name, '(data)', `expected array, got ${describeJson(data)}`);
+      const ready = takeReadAhead(data, reader);
+      if (ready) return ready as InstanceType<C>[];
       // Unlike lists nested in a model, a reply list must hold objects only: a null element fails too.
       return data.map((item, i) => {
         if (!isJsonObject(item)) {
@@ -139,4 +171,19 @@ export const JsonConvert = {
     }
     return type.convert(envelope);
   },
+
+  /**
+   * `fromJsonAsT` for a reply that may be long: its long lists are read ahead a slice at a time, the
+   * page running between slices.
+   */
+  async fromJsonAsTInSlices<T>(envelope: ResponseData, type: ResultType<T>): Promise<T> {
+    if (type.readAhead && envelope.data !== null && envelope.data !== undefined)
+      await type.readAhead(envelope.data, yieldToPage);
+    return JsonConvert.fromJsonAsT(envelope, type);
+  },
 };
+
+/** Lets the page run: input, frames and other tasks waiting. */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -72,6 +72,10 @@ export interface Kind<T> {
    */
   read(value: unknown, reading: ModelType<Writable>): T;
   write(value: T): JsonValue;
+  /** A list kind's element kind. */
+  readonly element?: Kind<unknown>;
+  /** A nested model kind's model. */
+  readonly model?: ModelType<Writable>;
 }
 
 function mismatch(label: string, value: unknown): KindMismatch {
@@ -165,8 +169,11 @@ function isJsonValueShallow(value: unknown): value is JsonValue {
 export function list<T>(element: Kind<T>): Kind<(T | null)[]> {
   return {
     label: `list of ${element.label}`,
+    element,
     read(value, reading) {
       if (!Array.isArray(value)) throw mismatch('array', value);
+      const ready = takeReadAhead(value, element);
+      if (ready) return ready as (T | null)[];
       return value.map((item: unknown, i) => {
         if (item === null || item === undefined) return null;
         try {
@@ -242,6 +249,7 @@ function readNested<M>(type: ModelType<M>, value: unknown): M {
 export function model<C extends ModelType<Writable>>(type: C): Kind<InstanceType<C>> {
   return {
     label: type.modelName,
+    model: type,
     read: (value) => readNested(type, value) as InstanceType<C>,
     write: (value) => value.toJson(),
   };
@@ -420,6 +428,77 @@ export function readList<C extends ModelType<Writable>>(type: C, value: unknown)
 /** Writes a list of models (null elements as null). */
 export function writeList(items: readonly (Writable | null)[]): JsonValue[] {
   return items.map((item) => (item === null ? null : item.toJson()));
+}
+
+// A long reply read all at once holds a cheap phone's page for a long task (1,000 staff: 30 ms at a
+// quarter of a desktop's speed). Its long lists are read ahead, a slice at a time, pausing between
+// slices; the reader then takes what was read ahead instead of reading those lists again.
+
+/** Lists of at least this many elements are read ahead. */
+const LONG_LIST = 100;
+/** How long one slice reads before it pauses. */
+const SLICE_MS = 8;
+
+/** What was read ahead, by the JSON array it was read from, and by what it was read (a kind or a model). */
+const readAhead = new WeakMap<readonly unknown[], { by: object; items: unknown[] }>();
+
+/** The elements read ahead from `value` by `by`, handed out once. */
+export function takeReadAhead(value: readonly unknown[], by: object): unknown[] | undefined {
+  const ahead = readAhead.get(value);
+  if (!ahead || ahead.by !== by) return undefined;
+  readAhead.delete(value);
+  return ahead.items;
+}
+
+/**
+ * Reads the elements of a long JSON array ahead with `read`, a slice at a time, `pause()` before each
+ * slice and after the last. An element that fails stops it: the reader then meets the array unread
+ * and fails as it would have.
+ */
+export async function readArrayAhead(
+  value: readonly unknown[],
+  by: object,
+  read: (item: unknown) => unknown,
+  pause: () => Promise<void>,
+): Promise<void> {
+  if (value.length < LONG_LIST) return;
+  const items = new Array<unknown>(value.length);
+  let sliceEnd = 0;
+  for (let i = 0; i < value.length; i++) {
+    if (performance.now() >= sliceEnd) {
+      await pause();
+      sliceEnd = performance.now() + SLICE_MS;
+    }
+    try {
+      items[i] = read(value[i]);
+    } catch {
+      return;
+    }
+  }
+  readAhead.set(value, { by, items });
+  await pause();
+}
+
+/** Reads ahead the long lists of models among `input`'s keys for `type`'s table (see `readArrayAhead`). */
+export async function readListsAhead(
+  type: AnyJsonModelClass,
+  input: JsonObject,
+  pause: () => Promise<void>,
+): Promise<void> {
+  for (const [fieldName, def] of Object.entries(type.fields)) {
+    const element = def.kind.element;
+    const key = def.key ?? fieldName;
+    if (def.mode === 'writeOnly' || !element?.model || !Object.prototype.hasOwnProperty.call(input, key))
+      continue;
+    const value = input[key];
+    if (!Array.isArray(value)) continue;
+    await readArrayAhead(
+      value,
+      element,
+      (item) => (item === null || item === undefined ? null : element.read(item, noSelf)),
+      pause,
+    );
+  }
 }
 
 /** `ResponseData`: the envelope of every reply. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 const net = vi.hoisted(() => ({ listeners: [] as Array<(c: boolean) => void> }));
 vi.mock('@/platform/network', () => ({
@@ -39,6 +39,9 @@ describe('CommonRefreshView', () => {
         {rows}
       </CommonRefreshView>,
     );
+    // The spinner from the first frame on; the refresh starts once that frame is drawn.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(onRefresh).not.toHaveBeenCalled();
     await frame();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('第一行')).toBeNull();
@@ -183,7 +186,8 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     });
   }
 
-  function mount(renders = vi.fn(), extra: Partial<Parameters<typeof CommonRefreshView>[0]> = {}) {
+  // The rows are built a few frames after the list is drawn: those in view, then those beyond.
+  async function mount(renders = vi.fn(), extra: Partial<Parameters<typeof CommonRefreshView>[0]> = {}) {
     function Row({ n }: { n: number }) {
       renders(n);
       return <div data-testid="row">行 {n}</div>;
@@ -199,11 +203,50 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
         <h2>标题</h2>
       </CommonRefreshView>,
     );
+    await built();
     const scroller = view.container.firstElementChild as HTMLElement;
     return { ...view, scroller, renders };
   }
 
   const shown = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent!.replace('行 ', '')));
+
+  /** Waits until rows are there and two frames pass without a new one. */
+  async function built() {
+    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    for (let same = 0, n = shown().length; same < 2;) {
+      await frame();
+      same = shown().length === n ? same + 1 : 0;
+      n = shown().length;
+    }
+  }
+
+  it('rows that appear where there were none are built a few a frame from the top; rows added to them at once', async () => {
+    layOut(50);
+    const list = (n: number) => (
+      <CommonRefreshView
+        onRefresh={() => {}}
+        itemCount={n}
+        itemBuilder={(i) => <div data-testid="row">行 {i}</div>}
+        estimatedItemExtent={50}
+      />
+    );
+    const { container, rerender } = render(list(0));
+    await frame();
+    rerender(list(1000));
+    expect(shown()).toEqual([]);
+    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    const first = shown();
+    expect(first[0]).toBe(0);
+    expect(first.length).toBeLessThan(12);
+    await built();
+    // 600 px of 50 px rows, and 4 beyond the view.
+    expect(shown()).toEqual(Array.from({ length: 16 }, (_, i) => i));
+
+    const box = container.querySelector('[data-index="0"]')!.parentElement!;
+    const total = parseFloat(box.style.height);
+    rerender(list(1010));
+    expect(parseFloat(box.style.height)).toBe(total + 500);
+  });
 
   // Rows all of the estimated height never re-render the list by their measurement: the scroll alone must.
   it.each([
@@ -213,7 +256,7 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     '%s: only the rows in view and a few beyond mount, below the children, and follow a jump',
     async (_n, tenth) => {
       layOut(tenth);
-      const { scroller } = mount();
+      const { scroller } = await mount();
       expect(screen.getByText('标题')).toBeInTheDocument();
       expect(shown()[0]).toBe(0);
       expect(shown().length).toBeGreaterThan(10);
@@ -238,7 +281,7 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     layOut();
     let finish!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    const { scroller, renders, rerender } = mount(vi.fn(), { onRefresh });
+    const { scroller, renders, rerender } = await mount(vi.fn(), { onRefresh });
     renders.mockClear();
     pull(scroller, 120);
     const content = scroller.firstElementChild as HTMLElement;
@@ -271,7 +314,7 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
 
   it('a list laid out nowhere (a hidden tab) keeps the heights it measured', async () => {
     layOut();
-    const { scroller } = mount();
+    const { scroller } = await mount();
     const box = scroller.querySelector('[data-index="0"]')!.parentElement!;
     const total = box.style.height;
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);

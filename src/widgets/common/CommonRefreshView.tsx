@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Status, type NetStatus } from '@/http/net-status';
 import { R } from '@/r';
 import { useSelector } from '@/store/use-selector';
+import { afterNextFrame } from './after-frame';
 import { dp } from './design-scale';
 import { EmptyWidget } from './EmptyWidget';
 import { RotatedRefresh } from './RotatedRefresh';
@@ -81,7 +82,7 @@ export function CommonRefreshView({
   scrollParent,
   className,
 }: CommonRefreshViewProps) {
-  const [shell] = useState(() => new RefreshShell());
+  const [shell] = useState(() => new RefreshShell(!!firstRefresh));
   useLayoutEffect(() => {
     shell.callbacks = {
       onRefresh,
@@ -107,11 +108,11 @@ export function CommonRefreshView({
   // The list's own box, or the container it scrolls with.
   const getScroller = useCallback(() => (parent.current ? parent.current() : scroller), [scroller]);
 
-  // The first refresh runs after the first frame.
+  // The first refresh runs once the first frame is drawn: a cheap phone draws the new screen and
+  // starts the request in two short tasks rather than one long one.
   useEffect(() => {
     if (!firstRefresh) return;
-    const id = requestAnimationFrame(() => shell.startFirstRefresh());
-    return () => cancelAnimationFrame(id);
+    return afterNextFrame(() => shell.startFirstRefresh());
     // Only when the list is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -158,54 +159,48 @@ export function CommonRefreshView({
   // The pulled header moves the content with a transform: the rows are not laid out again.
   const pulled = shell.headerExtent;
 
+  const first = shell.firstRefreshing;
   return (
     <div
       ref={setRef}
       className={[nested ? styles.nested : styles.scroll, className].filter(Boolean).join(' ')}
     >
-      {shell.firstRefreshing ? (
-        <div className={styles.inner}>
-          <div className={styles.fill}>{firstRefreshWidget ?? <RotatedRefresh size={dp(40)} />}</div>
-        </div>
-      ) : (
+      <div
+        className={animated ? `${styles.inner} ${styles.slides}` : styles.inner}
+        style={pulled > 0 ? { transform: `translateY(${pulled}px)` } : undefined}
+      >
         <div
-          className={animated ? `${styles.inner} ${styles.slides}` : styles.inner}
-          style={pulled > 0 ? { transform: `translateY(${pulled}px)` } : undefined}
+          className={animated ? `${styles.header} ${styles.animated}` : styles.header}
+          style={{ height: pulled }}
+          data-part="refresh-header"
         >
-          <div
-            className={animated ? `${styles.header} ${styles.animated}` : styles.header}
-            style={{ height: pulled }}
-            data-part="refresh-header"
-          >
-            {onRefresh && pulled > 0 && <RotatedRefresh />}
-          </div>
-          <div className={styles.body}>
-            {empty ?? (
-              <>
-                {children}
-                {itemBuilder && itemCount > 0 && (
-                  <WindowedRows
-                    count={itemCount}
-                    builder={itemBuilder}
-                    itemKey={itemKey}
-                    estimate={estimatedItemExtent}
-                    getScroller={getScroller}
-                  />
-                )}
-              </>
-            )}
-          </div>
-          {onLoad && (
-            <div
-              className={animated ? `${styles.end} ${styles.animated}` : styles.end}
-              style={{ height: shell.footerExtent }}
-              data-part="load-footer"
-            >
-              {footerContent(shell)}
-            </div>
+          {onRefresh && pulled > 0 && <RotatedRefresh />}
+        </div>
+        {first && <div className={styles.fill}>{firstRefreshWidget ?? <RotatedRefresh size={dp(40)} />}</div>}
+        <div className={first ? undefined : styles.body}>
+          {first ? null : (empty ?? children)}
+          {/* There from the start, rowless while the spinner or an empty view shows: the rows'
+              bookkeeping is set up while the first page loads, not as it arrives. */}
+          {itemBuilder && (
+            <WindowedRows
+              count={first || (empty ?? null) !== null ? 0 : itemCount}
+              builder={itemBuilder}
+              itemKey={itemKey}
+              estimate={estimatedItemExtent}
+              getScroller={getScroller}
+            />
           )}
         </div>
-      )}
+        {onLoad && !first && (
+          <div
+            className={animated ? `${styles.end} ${styles.animated}` : styles.end}
+            style={{ height: shell.footerExtent }}
+            data-part="load-footer"
+          >
+            {footerContent(shell)}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

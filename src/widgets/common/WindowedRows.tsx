@@ -1,10 +1,18 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { afterNextFrame } from './after-frame';
 import styles from './CommonRefreshView.module.css';
 
 /** Rows built beyond each edge of the view, so a fling shows rows before they are measured. */
 const OVERSCAN = 4;
 const DEFAULT_EXTENT = 64;
+/** Rows built a frame while a list that had none fills its view. */
+const ROWS_PER_FRAME = 5;
 
 interface Props {
   count: number;
@@ -41,27 +49,52 @@ function measureKeepingHidden(
 }
 
 /** The windowed rows of the list shell, inside its scroll container. */
-export const WindowedRows = memo(function WindowedRows({
-  count,
-  builder,
-  itemKey,
-  estimate = DEFAULT_EXTENT,
-  getScroller,
-}: Props) {
+export const WindowedRows = memo(function WindowedRows(props: Props) {
+  // Set up once the list's first frame is drawn, in a render of its own: on a cheap phone the
+  // virtualizer's first use is a task, which that frame does not wait for.
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterNextFrame(() => startTransition(() => setReady(true))), []);
+  return ready ? <Rows {...props} /> : null;
+});
+
+const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EXTENT, getScroller }: Props) {
   const box = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scroller's content, below the shell's other children.
   const [margin, setMargin] = useState(0);
 
+  // Rows that appear where there were none (the list is shown, its first page arrived) are built
+  // once what stands above them is drawn, a few a frame in background renders from the top of the
+  // view: on a cheap phone a view of new rows at once is a long task. Rows added to rows follow at once.
+  const hasRows = count > 0;
+  // How many rows of the window may be built yet; all once it has been filled.
+  const [cap, setCap] = useState(0);
+  if (!hasRows && cap !== 0) setCap(0);
+  const windowRows = useRef(0);
+  useEffect(() => {
+    if (!hasRows || cap === Infinity) return;
+    const grow = (c: number) =>
+      c === 0 ? ROWS_PER_FRAME : c + ROWS_PER_FRAME >= windowRows.current ? Infinity : c + ROWS_PER_FRAME;
+    return afterNextFrame(() => startTransition(() => setCap(grow)));
+  }, [hasRows, cap]);
+
   const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count,
+    count: cap > 0 ? count : 0,
     getScrollElement: getScroller,
     estimateSize: () => estimate,
     getItemKey: itemKey ?? ((i) => i),
     overscan: OVERSCAN,
+    rangeExtractor: (range) => {
+      const all = defaultRangeExtractor(range);
+      windowRows.current = all.length;
+      if (cap === Infinity) return all;
+      const from = Math.max(0, all.indexOf(range.startIndex));
+      return all.slice(from, from + cap);
+    },
     scrollMargin: margin,
     measureElement: measureKeepingHidden,
-    // Until the scroller is measured: enough rows for a phone screen.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    // Until the scroller is measured: enough rows for a phone screen (the screen's size, which
+    // unlike the window's is read without laying the page out).
+    initialRect: { width: 0, height: typeof screen === 'undefined' ? 0 : screen.height },
   });
 
   useLayoutEffect(() => {

@@ -42,6 +42,12 @@ export class RefreshShell extends ChangeNotifier {
 
   callbacks: ShellCallbacks = { controlRefresh: false, controlLoad: false };
 
+  /** `firstRefresh`: the list opens on the first refresh's view, which `startFirstRefresh` then runs. */
+  constructor(firstRefresh = false) {
+    super();
+    this.firstRefreshing = firstRefresh;
+  }
+
   private refreshRun = 0;
   private loadRun = 0;
   private refreshAfterLoad = false;

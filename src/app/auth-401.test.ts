@@ -13,11 +13,12 @@ import { Http } from '@/http/http';
 import { ResultTypes } from '@/http/json-convert';
 import { at, setUpHttpTestKit } from '@/http/test/http-test-kit';
 import { UrlPath } from '@/http/url-path';
+import * as routeTable from '@/router/route-handlers';
 
 const kit = setUpHttpTestKit();
 
 beforeAll(() => {
-  Routes.configureRoutes(Routes.router);
+  Routes.configureRoutes(Routes.router, routeTable);
   installSignInClearing();
 });
 

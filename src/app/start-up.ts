@@ -86,8 +86,6 @@ export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Pr
     })
     .catch((e) => console.error('crash reporter did not start', e));
 
-  Routes.configureRoutes(Routes.router);
-
   const component = new DeviceInfoComponent();
   Global.deviceInfoComponent = component;
   try {
@@ -100,6 +98,12 @@ export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Pr
 
 /** The steps the first screen does not wait for: run once it is shown. */
 export async function afterFirstPaint(): Promise<void> {
+  // Every screen but the first: a tap that comes sooner loads the table itself.
+  try {
+    await Routes.loadTable();
+  } catch (e) {
+    fellBack('route table', e);
+  }
   try {
     const { DownloadComponent } = await import('@/common/components/download-component');
     DownloadComponent.initDownloader();

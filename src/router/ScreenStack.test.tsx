@@ -272,7 +272,7 @@ describe('a second push from the same screen', () => {
     let load: () => void = () => {};
     const loaded = new Promise<void>((resolve) => (load = resolve));
     act(() => {
-      void navigator.openFrom(from, page('B'), 'push', (push) => loaded.then(push));
+      void navigator.openFrom(from, page('B'), 'push', (push) => loaded.then(() => push()));
     });
     act(() => {
       void navigator.openFrom(from, page('C'));

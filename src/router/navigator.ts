@@ -22,8 +22,11 @@ export type Phase = 'entering' | 'shown' | 'exiting';
 /** How a push treats the stack: on top, in place of the top screen, or as the only screen. */
 export type PushMode = 'push' | 'replace' | 'clear';
 
-/** Runs a push once the new screen can be shown (its code loaded). */
-export type WhenReady = <R>(push: () => Promise<R>) => Promise<R>;
+/**
+ * Runs a push once the new screen can be shown (its code loaded); `push` takes the route finally
+ * built when it is not the one asked for.
+ */
+export type WhenReady = <R>(push: (ready?: RouteSpec) => Promise<R>) => Promise<R>;
 
 export interface StackEntry {
   readonly key: string;
@@ -143,9 +146,9 @@ export class AppNavigator extends ChangeNotifier {
     const release = () => {
       if (from !== null) this.opening.delete(from);
     };
-    const pushed = whenReady(() => {
+    const pushed = whenReady((ready = route) => {
       const below = mode === 'clear' ? this.stack : mode === 'replace' && this.top ? [this.top] : [];
-      return this.add<T>(route, below, release);
+      return this.add<T>(ready, below, release);
     });
     // A push that never happened must not hold its screen back for good.
     pushed.catch(release);

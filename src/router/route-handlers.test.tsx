@@ -8,11 +8,12 @@ import { Poster } from '@/models/Poster';
 import { TestDrive } from '@/models/TestDrive';
 import { Routes } from './routes';
 import { Router } from './router';
+import * as routeTable from './route-handlers';
 import { routeHandlers } from './route-handlers';
 
 let log: MockInstance;
 const router = new Router();
-Routes.configureRoutes(router);
+Routes.configureRoutes(router, routeTable);
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -7,7 +7,6 @@ import { UserProfile } from '@/models/UserProfile';
 import { WeChatArticleModel } from '@/models/WeChatArticleModel';
 import { TypeHelper } from '@/common/helper/type-helper';
 import { params as appParams } from '@/config/params';
-import MobileLoginPage from '@/pages/me/MobileLoginPage';
 import {
   clampIndex,
   decodeFlag,
@@ -25,14 +24,14 @@ import {
   requireRecord,
   type JsonReader,
 } from './decoders';
+import { firstRouteHandlers } from './first-routes';
 import { lazyScreen } from './lazy-screen';
 import type { RouteHandler } from './router';
 import type { RouteParams } from './query';
 import type { ClueFinishPageProps, CreateEditProfilePageProps, PreviewImagePageProps } from './screen-props';
 
-// The sign-in screen is in the start bundle; every other screen, the main one too, is loaded
-// when its route is first opened.
-const MainPage = lazyScreen(() => import('@/pages/main/MainPage'));
+// This table and every screen it names load when first needed (see `Routes.loadTable`); only the
+// first screens are in the start bundle (first-routes.tsx).
 const WebviewPage = lazyScreen(() => import('@/pages/main/WebviewPage'));
 const NotFountPage = lazyScreen(() => import('@/pages/main/NotFountPage'));
 const QrScanLoginConfirmPage = lazyScreen(() => import('@/pages/me/QrScanLoginConfirmPage'));
@@ -191,9 +190,9 @@ export function decodePosterDetail(params: RouteParams): { posterList: Poster[];
 
 /** Every route path with its handler. */
 export const routeHandlers = {
-  mobileLogin: () => <MobileLoginPage />,
+  mobileLogin: firstRouteHandlers.mobileLogin,
   qrScanLoginConfirm: (p) => <QrScanLoginConfirmPage uuid={decodeText(p, 'uuid')} />,
-  main: () => <MainPage />,
+  main: firstRouteHandlers.main,
   webView: (p) => {
     const url = httpsUrl(decodeText(p, 'url'));
     if (!url) return refusedAddress('url');

@@ -6,7 +6,9 @@ import { appNavigator, type AppNavigator, type PushMode, type RouteSpec } from '
 import type { NavContext } from './nav-context';
 import { paramText, splitPath } from './query';
 import { Router } from './router';
-import { notFoundHandler, routeHandlers, type RouteName } from './route-handlers';
+import type { RouteName } from './route-handlers';
+import { firstRouteHandlers } from './first-routes';
+import { showToast } from '@/common/toast';
 import { Transitions, transitionOf, type TransitionType } from './transitions';
 import type { OverlayRoute } from './custom-route';
 import { pushWhenReady } from './lazy-screen';
@@ -24,6 +26,10 @@ export interface NavigateOptions {
   /** Slide in from the right by default. */
   transition?: TransitionType;
 }
+
+type RouteTable = Pick<typeof import('./route-handlers'), 'routeHandlers' | 'notFoundHandler'>;
+
+let tableCode: Promise<RouteTable> | null = null;
 
 function mapText(params: Readonly<Record<string, unknown>> | null | undefined): string {
   if (!params) return 'null';
@@ -95,21 +101,46 @@ export class Routes {
   static readonly posterDetail = '/content/poster_detail_page';
   static readonly allPosterDetail = '/content/all_posters_page';
 
-  /** The app's route table, filled once at start by `configureRoutes`. */
+  /** The app's route table, filled once by `loadTable` (or by a test through `configureRoutes`). */
   static router = new Router();
 
   /** Sets the not-found handler, then defines every route with its handler. */
-  static configureRoutes(router: Router): void {
+  static configureRoutes(router: Router, { routeHandlers, notFoundHandler }: RouteTable): void {
     router.notFoundHandler = notFoundHandler;
     for (const name of Object.keys(routeHandlers) as RouteName[]) {
       router.define(Routes[name], routeHandlers[name]);
     }
   }
 
-  /** The route table; filled on first use when start-up has not done it yet (tests of single screens). */
-  private static table(): Router {
-    if (!Routes.router.configured) Routes.configureRoutes(Routes.router);
-    return Routes.router;
+  /**
+   * Loads the route table's code and fills `router`: the first screen does without it, so it loads
+   * once that screen is idle, or at the first navigation if that comes sooner.
+   */
+  static loadTable(): Promise<Router> {
+    if (Routes.router.configured) return Promise.resolve(Routes.router);
+    tableCode ??= import('./route-handlers').catch((e: unknown) => {
+      // The next navigation tries again.
+      tableCode = null;
+      throw e;
+    });
+    return tableCode.then((table) => {
+      if (!Routes.router.configured) Routes.configureRoutes(Routes.router, table);
+      return Routes.router;
+    });
+  }
+
+  /**
+   * Runs `open` with the route table: at once when it is there, so a push starts in the tap's own
+   * task; otherwise once it has loaded. A table that does not load opens nothing and says so (the
+   * push then completes with nothing).
+   */
+  private static withTable<R>(open: (table: Router) => Promise<R>): Promise<R> {
+    if (Routes.router.configured) return open(Routes.router);
+    return Routes.loadTable().then(open, (e: unknown) => {
+      console.log(`route table did not load: ${String(e)}`);
+      showToast('网络异常，请检查网络后重试');
+      throw e;
+    });
   }
 
   /**
@@ -142,11 +173,15 @@ export class Routes {
 
     DataFinderHelper.onPageEvent(path + query);
 
-    const built = Routes.table().build(path + query);
-    const route: RouteSpec = { path: bare, element: built.element, transition: transitionOf(transition) };
-    return navigator.openFrom<T>(from, route, modeOf(clearStack, replace), (push) =>
-      pushWhenReady(built.element, push),
-    );
+    const pending: RouteSpec = { path: bare, element: null, transition: transitionOf(transition) };
+    return navigator
+      .openFrom<T>(from, pending, modeOf(clearStack, replace), (push) =>
+        Routes.withTable((table) => {
+          const { element } = table.build(path + query);
+          return pushWhenReady(element, () => push({ ...pending, element }));
+        }),
+      )
+      .catch(() => undefined);
   }
 
   /**
@@ -158,19 +193,35 @@ export class Routes {
     path: string,
     { clearStack = false, context = null }: { clearStack?: boolean; context?: NavContext | null } = {},
   ): Promise<T | undefined> {
-    const built = Routes.table().build(path);
-    const route: RouteSpec = { path: built.path, element: built.element, transition: Transitions.slideUp };
-    if (context === null)
-      return pushWhenReady(built.element, () => pushWith<T>(appNavigator, route, clearStack));
-    return navigatorOf(context).openFrom<T>(sourceOf(context), route, modeOf(clearStack, false), (push) =>
-      pushWhenReady(built.element, push),
-    );
+    const open = <R>(table: Router, push: (route: RouteSpec) => Promise<R>) => {
+      const { path: bare, element } = table.build(path);
+      return pushWhenReady(element, () => push({ path: bare, element, transition: Transitions.slideUp }));
+    };
+    if (context === null) {
+      return Routes.withTable((table) =>
+        open(table, (route) => pushWith<T>(appNavigator, route, clearStack)),
+      ).catch(() => undefined);
+    }
+    const pending: RouteSpec = { path: splitPath(path).path, element: null, transition: Transitions.slideUp };
+    return navigatorOf(context)
+      .openFrom<T>(sourceOf(context), pending, modeOf(clearStack, false), (push) =>
+        Routes.withTable((table) => open(table, push)),
+      )
+      .catch(() => undefined);
   }
 
-  /** The route of the first screen: no transition, no page view. */
+  /**
+   * The route of the first screen: no transition, no page view. Before the table has loaded, only
+   * the screens the app opens first are known.
+   */
   static initialRoute(path: string): RouteSpec {
-    const built = Routes.table().build(path);
-    return { path: built.path, element: built.element, transition: Transitions.none };
+    if (Routes.router.configured) {
+      const built = Routes.router.build(path);
+      return { path: built.path, element: built.element, transition: Transitions.none };
+    }
+    const name = path === Routes.main ? 'main' : path === Routes.mobileLogin ? 'mobileLogin' : null;
+    if (name === null) throw new Error(`not a first screen before the route table loaded: ${path}`);
+    return { path, element: firstRouteHandlers[name](), transition: Transitions.none };
   }
 
   /** Lays an overlay (`PopUpRoute`, `DrawerRoute`) over the screen; completes with its closing value. */

@@ -6,6 +6,7 @@ import { Routes } from '@/router/routes';
 import { Router } from '@/router/router';
 import { DrawerRoute, PopUpRoute } from '@/router/custom-route';
 import { testNavigator } from '@/router/test-support';
+import * as routeTable from '@/router/route-handlers';
 import { DataFinderHelper } from './data-finder-helper';
 
 vi.mock('@/platform/analytics', async (importOriginal) => {
@@ -89,7 +90,7 @@ describe('page views of navigation', () => {
   const original = Routes.router;
   beforeEach(() => {
     Routes.router = new Router();
-    Routes.configureRoutes(Routes.router);
+    Routes.configureRoutes(Routes.router, routeTable);
   });
   afterEach(() => {
     Routes.router = original;

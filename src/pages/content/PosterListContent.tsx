@@ -20,6 +20,8 @@ export function PosterListContent({ posterType }: { posterType: PosterType }) {
   // Sends nothing until the list shell's first refresh.
   const [vm] = useState(() => new PosterListVm(posterType));
   useEffect(() => () => vm.dispose(), [vm]);
+  // Read once: reading the window's width lays the page out.
+  const [rowExtent] = useState(() => 177 * designScale());
   const list = useSelector(vm, (v) => v.posterList);
   const netStatus = useSelector(vm, (v) => v.netStatus);
   const posters = list ?? [];
@@ -45,7 +47,7 @@ export function PosterListContent({ posterType }: { posterType: PosterType }) {
         emptyWidget={list && list.length === 0 ? <EmptyWidget /> : undefined}
         itemCount={rows}
         itemKey={(row) => `${row}-${posters[row * COLUMNS]?.boundaryKey ?? ''}`}
-        estimatedItemExtent={177 * designScale()}
+        estimatedItemExtent={rowExtent}
         itemBuilder={(row) => (
           <div className={styles.row}>
             {Array.from({ length: COLUMNS }, (_, col) => (

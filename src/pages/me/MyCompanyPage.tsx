@@ -20,6 +20,9 @@ import styles from './MyCompanyPage.module.css';
 export default function MyCompanyPage(_props: NoProps) {
   const ctx = useNavContext();
   const [vm] = useState(() => new MyCompanyVm());
+  // A 40-unit avatar, 10 px above and below, a hairline under it. Read once: reading the window's
+  // width lays the page out.
+  const [rowExtent] = useState(() => Math.round(40 * designScale() + 20.5));
   useEffect(() => () => vm.dispose(), [vm]);
   const loginInfo = useCurrentLoginInfoVM();
   const permissions = useUserPermissionVm();
@@ -83,8 +86,7 @@ export default function MyCompanyPage(_props: NoProps) {
         itemCount={rows.length}
         itemBuilder={staffRow}
         itemKey={(i) => `${rows[i].sid ?? 'x'}-${i}`}
-        // A 40-unit avatar, 10 px above and below, a hairline under it.
-        estimatedItemExtent={Math.round(40 * designScale() + 20.5)}
+        estimatedItemExtent={rowExtent}
       >
         <RightArrowItem
           text="我的企业"

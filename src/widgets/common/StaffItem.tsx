@@ -29,7 +29,9 @@ export function StaffItem({
 }: Props) {
   const deactivated = employee.accountStatus === 1;
   const role = staffRole(employee);
-  const avatar = <ImageView source={R.staffDefaultAvatar} width={dp(40)} height={dp(40)} fit="cover" />;
+  // The default picture as a style's background: no picture element of its own, and one load for
+  // every row of a long list.
+  const avatar = <span className={styles.defaultAvatar} />;
   return (
     <div
       className={onTap ? rows.tappable : undefined}

@@ -1,5 +1,4 @@
 import type { Employee } from '@/models/Employee';
-import { R } from '@/r';
 import { Style } from '@/style/style';
 import { dp, insetsToCss, type Insets } from './design-scale';
 import { ImageView } from './ImageView';

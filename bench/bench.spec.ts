@@ -87,14 +87,16 @@ async function throttle(page: Page, cpu: number, slow4g = false) {
 }
 
 /** The first contentful paint of a page opened cold in a new context, in ms from navigation. */
-async function firstPaint(browser: Browser, url: string, slow4g: boolean, app: boolean): Promise<number> {
+async function firstPaint(browser: Browser, url: string, slow4g: boolean): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
   });
   try {
-    if (app) await routeFakeServer(context, createFakeServer());
+    // Both pages go through the same request routing: it delays every request a little, so
+    // routing only ours would charge it for the test tool.
+    await routeFakeServer(context, createFakeServer());
     const page = await context.newPage();
     await throttle(page, 4, slow4g);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
@@ -127,11 +129,11 @@ test('first paint of the sign-in screen against a bare React page, alternating r
       const ours: number[] = [];
       const theirs: number[] = [];
       // One warm-up pair, not counted.
-      await firstPaint(browser, app.url, slow4g, true);
-      await firstPaint(browser, `${bare.url}/bare.html`, slow4g, false);
+      await firstPaint(browser, app.url, slow4g);
+      await firstPaint(browser, `${bare.url}/bare.html`, slow4g);
       for (let i = 0; i < RUNS; i++) {
-        ours.push(await firstPaint(browser, app.url, slow4g, true));
-        theirs.push(await firstPaint(browser, `${bare.url}/bare.html`, slow4g, false));
+        ours.push(await firstPaint(browser, app.url, slow4g));
+        theirs.push(await firstPaint(browser, `${bare.url}/bare.html`, slow4g));
       }
       const a = median(ours);
       const b = median(theirs);

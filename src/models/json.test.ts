@@ -17,12 +17,12 @@ import {
   sameModel,
   text,
   withDefault,
-  writeList,
   writtenOnly,
   ResponseData,
   FileUpload,
   type Kind,
 } from './json';
+import { writeList } from './json-write';
 
 /** One model per kind, so every case runs through the real reader and writer. */
 function probe<T>(kind: Kind<T>) {

@@ -11,6 +11,8 @@
 // JSON text is parsed with the platform's JSON.parse. A number written as 12.0 arrives as 12, so it is
 // held and written back as 12, and the integer kind accepts it.
 
+import type { Writable } from './json-write';
+
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -224,17 +226,6 @@ export interface ModelType<M> {
   fromJson(json: unknown): M;
 }
 
-export interface Writable {
-  toJson(): JsonObject;
-}
-
-/** Whether `value` is a model with a writer (anything with a `toJson` method). */
-export function isWritable(value: unknown): value is Writable {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as Partial<Writable>).toJson === 'function'
-  );
-}
-
 function readNested<M>(type: ModelType<M>, value: unknown): M {
   if (!isJsonObject(value)) throw mismatch(`object (${type.modelName})`, value);
   try {
@@ -423,11 +414,6 @@ export function readList<C extends ModelType<Writable>>(type: C, value: unknown)
     if (e instanceof KindMismatch) throw new JsonReadError(type.modelName, `(list)${e.index}`, e.message);
     throw e;
   }
-}
-
-/** Writes a list of models (null elements as null). */
-export function writeList(items: readonly (Writable | null)[]): JsonValue[] {
-  return items.map((item) => (item === null ? null : item.toJson()));
 }
 
 // A long reply read all at once holds a cheap phone's page for a long task (1,000 staff: 30 ms at a

@@ -32,11 +32,11 @@ import {
   JsonReadError,
   readList,
   ResponseData,
-  writeList,
   type AnyJsonModelClass,
   type JsonObject,
   type JsonValue,
 } from './json';
+import { writeList } from './json-write';
 import { LabelItem } from './LabelItem';
 import { LabelQuery } from './LabelQuery';
 import { LabelValue } from './LabelValue';

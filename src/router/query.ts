@@ -1,5 +1,5 @@
 import { wellFormed } from '@/common/helper/string-helper';
-import { isWritable } from '@/models/json';
+import { isWritable } from '@/models/json-write';
 
 /** Parsed route parameters: each key with its values in the order they came. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;

@@ -6,7 +6,7 @@ import { loadApi } from '@/http/lazy-api';
 import { toastFailure } from '@/http/failure-text';
 import type { AccountCheckSms } from '@/models/AccountCheckSms';
 import type { AccountSendVerifyCode } from '@/models/AccountSendVerifyCode';
-import { writeList } from '@/models/json';
+import { writeList } from '@/models/json-write';
 import type { Tenant } from '@/models/Tenant';
 import { ChangeNotifier } from '@/store/change-notifier';
 import type { CompanySelectVm } from './CompanySelectVm';
@@ -119,10 +119,14 @@ export class MobileLoginVm extends ChangeNotifier {
   }
 
   /**
-   * Checks the code; with exactly one company signs in to it through `companyVm`. A second call while
-   * one runs is ignored.
+   * Checks the code; with exactly one company signs in to it through the view model `companyVm`
+   * gives (its code loads only then). A second call while one runs is ignored.
    */
-  async signIn(phone: string, code: string, companyVm: CompanySelectVm): Promise<SmsSignInOutcome> {
+  async signIn(
+    phone: string,
+    code: string,
+    companyVm: () => Promise<CompanySelectVm>,
+  ): Promise<SmsSignInOutcome> {
     try {
       return await this.flight.run(() => this.checkAndSignIn(phone, code, companyVm));
     } catch (e) {
@@ -134,7 +138,7 @@ export class MobileLoginVm extends ChangeNotifier {
   private async checkAndSignIn(
     phone: string,
     code: string,
-    companyVm: CompanySelectVm,
+    companyVmOf: () => Promise<CompanySelectVm>,
   ): Promise<SmsSignInOutcome> {
     this.accountPhone = phone;
     this.verificationCode = code;
@@ -152,6 +156,7 @@ export class MobileLoginVm extends ChangeNotifier {
       return 'none';
     }
     const [company] = tenants;
+    const companyVm = await companyVmOf();
     companyVm.accountPhone = phone;
     companyVm.random = reply.random;
     companyVm.tenantCode = company.code;

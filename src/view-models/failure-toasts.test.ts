@@ -78,7 +78,7 @@ const actions: [name: string, act: () => Promise<unknown>][] = [
       return vm.getAccountSendVerifyCode();
     },
   ],
-  ['登录', () => new MobileLoginVm().signIn('13800138000', '123456', new CompanySelectVm())],
+  ['登录', () => new MobileLoginVm().signIn('13800138000', '123456', async () => new CompanySelectVm())],
   [
     'picking a company',
     () => {

@@ -113,7 +113,7 @@ describe('MobileLoginVm sign-in', () => {
     api.accountCheckSms.mockResolvedValue(checkReply([tenant('C1', '甲公司')]));
     api.accountLoginByTenant.mockResolvedValue(loginReply('tok-1'));
     const vm = new MobileLoginVm();
-    expect(await vm.signIn(PHONE, '012345', new CompanySelectVm())).toBe('signedIn');
+    expect(await vm.signIn(PHONE, '012345', async () => new CompanySelectVm())).toBe('signedIn');
     expect(api.accountCheckSms).toHaveBeenCalledWith(PHONE, '012345');
     expect(api.accountLoginByTenant).toHaveBeenCalledWith(PHONE, 'r1', 'C1');
     const kv = Global.sharedPreferences;
@@ -141,7 +141,9 @@ describe('MobileLoginVm sign-in', () => {
     '%s: %s, without signing in; the list and random are kept for the choice',
     async (_n, list, outcome) => {
       api.accountCheckSms.mockResolvedValue(checkReply([...list]));
-      expect(await new MobileLoginVm().signIn(PHONE, '123456', new CompanySelectVm())).toBe(outcome);
+      expect(await new MobileLoginVm().signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe(
+        outcome,
+      );
       expect(api.accountLoginByTenant).not.toHaveBeenCalled();
       expect(JSON.parse(Global.sharedPreferences.getString('tenantDetailRespDTOS')!)).toHaveLength(
         list.length,
@@ -170,7 +172,9 @@ describe('MobileLoginVm sign-in', () => {
   ])('%s fails: no token, no account stored', async (_n, arrange) => {
     arrange();
     Global.token = 'old';
-    expect(await new MobileLoginVm().signIn(PHONE, '123456', new CompanySelectVm())).toBe('failed');
+    expect(await new MobileLoginVm().signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe(
+      'failed',
+    );
     expect(Global.token).toBe('old');
     expect(await secureStore.get('token')).toBeNull();
     expect(Global.sharedPreferences.getString('sid')).toBeNull();
@@ -180,8 +184,8 @@ describe('MobileLoginVm sign-in', () => {
     let answer: (v: AccountCheckSms) => void = () => undefined;
     api.accountCheckSms.mockReturnValue(new Promise((r) => (answer = r)));
     const vm = new MobileLoginVm();
-    const first = vm.signIn(PHONE, '123456', new CompanySelectVm());
-    expect(await vm.signIn(PHONE, '123456', new CompanySelectVm())).toBe('busy');
+    const first = vm.signIn(PHONE, '123456', async () => new CompanySelectVm());
+    expect(await vm.signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe('busy');
     answer(checkReply([]));
     expect(await first).toBe('none');
     expect(api.accountCheckSms).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { showToast } from '@/common/toast';
-import { CompanySelectVm } from '@/view-models/CompanySelectVm';
+import type { CompanySelectVm } from '@/view-models/CompanySelectVm';
 import { MobileLoginVm } from '@/view-models/MobileLoginVm';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
@@ -34,7 +34,8 @@ export default function MobileLoginPage() {
   const ctx = useNavContext();
   const loginInfo = useCurrentLoginInfoVM();
   const [vm] = useState(() => new MobileLoginVm());
-  const [companyVm] = useState(() => new CompanySelectVm());
+  // Made only when the number has exactly one company: its code stays out of the first screen.
+  const companyVm = useRef<CompanySelectVm | null>(null);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
@@ -45,10 +46,15 @@ export default function MobileLoginPage() {
   useEffect(
     () => () => {
       vm.dispose();
-      companyVm.dispose();
+      companyVm.current?.dispose();
     },
-    [vm, companyVm],
+    [vm],
   );
+
+  const companyVmOf = async () => {
+    const { CompanySelectVm } = await import('@/view-models/CompanySelectVm');
+    return (companyVm.current ??= new CompanySelectVm());
+  };
 
   const requestCode = () => {
     if (vm.requestCode(phone) === 'invalidPhone') showToast('请输入的手机号');
@@ -57,7 +63,7 @@ export default function MobileLoginPage() {
   const signIn = async () => {
     if (vm.isSigningIn) return;
     const overlay = DialogHelper.yyProgressDialogBody();
-    const outcome = await vm.signIn(phone, code, companyVm);
+    const outcome = await vm.signIn(phone, code, companyVmOf);
     overlay.dismiss();
     switch (outcome) {
       case 'choose':

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { installAppHttpEffects } from '@/app/app-http-effects';
-import { loadToast } from '@/common/toast';
+import { clearToasts, loadToast } from '@/common/toast';
 
 // The client runs with the app's effects, as after start-up; test kits swap single ones. (Tests of
 // the sign-out install the clearing's app step themselves: it loads every app-wide view model.)
@@ -30,4 +30,12 @@ afterEach(() => {
   if (typeof document === 'undefined') return;
   cleanup();
   localStorage.clear();
+});
+
+// A toast shown as a file's last test ends renders in a task of its own: let it run (and close)
+// while the file's document still exists.
+afterAll(async () => {
+  if (typeof document === 'undefined') return;
+  clearToasts();
+  await new Promise((resolve) => setTimeout(resolve, 10));
 });

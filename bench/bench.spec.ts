@@ -5,13 +5,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { routeFakeServer } from '../fake-server/playwright';
-import { createFakeServer } from '../fake-server/server';
 import { bigCompany, launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
 
 // Figures, not pass/fail: each test prints what it measured on this machine.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Paint times on this machine spread by ±20 %: 15 alternating pairs keep the medians steady.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const MY_COMPANY = '/me/my_company_page';
 const figures: string[] = [];
 const say = (line: string) => {
@@ -94,9 +93,8 @@ async function firstPaint(browser: Browser, url: string, slow4g: boolean): Promi
     hasTouch: true,
   });
   try {
-    // Both pages go through the same request routing: it delays every request a little, so
-    // routing only ours would charge it for the test tool.
-    await routeFakeServer(context, createFakeServer());
+    // No request routing for either page: it charges every request a round trip to the test tool,
+    // and the signed-out first screen asks the server nothing.
     const page = await context.newPage();
     await throttle(page, 4, slow4g);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });

@@ -84,6 +84,33 @@ export function openOverlay(render: (close: Close) => ReactNode): DialogHandle {
   return entry.handle;
 }
 
+/** Reports the sheet's outcome once it is gone, however it went: confirmed, cancelled or closed by back. */
+function Settle({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+  useEffect(() => onGone, [onGone]);
+  return <>{children}</>;
+}
+
+/**
+ * A choice sheet on `openOverlay`: `render` gets the close function and `choose`, which keeps the
+ * value confirmed. Completes once the sheet is gone with the last value chosen, or null without one.
+ */
+export function openChoiceSheet<T>(
+  render: (close: Close, choose: (value: T) => void) => ReactNode,
+): Promise<T | null> {
+  return new Promise((resolve) => {
+    let chosen: T | null = null;
+    const choose = (value: T) => {
+      chosen = value;
+    };
+    // Checked a turn later: a development re-mount unmounts and mounts the content again at once.
+    const onGone = () =>
+      setTimeout(() => {
+        if (!sheet.mounted) resolve(chosen);
+      }, 0);
+    const sheet = openOverlay((close) => <Settle onGone={onGone}>{render(close, choose)}</Settle>);
+  });
+}
+
 // ---- host ----
 
 let mountedHosts = 0;

@@ -1,7 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
 import { DatePicker, Picker } from 'antd-mobile';
 import { showToast } from '@/common/toast';
-import { openOverlay } from './dialog-helper';
+import { openChoiceSheet, openOverlay } from './dialog-helper';
 import css from './picker-helper.module.css';
 
 /** A confirmed choice: the row's position in the list given, and its text. */
@@ -123,44 +122,26 @@ function clampDate(date: Date, min: Date, max: Date): Date {
   return new Date(t);
 }
 
-/** Reports the sheet's outcome once it is gone, however it went: confirmed, cancelled or closed by back. */
-function Settle({ onGone, children }: { onGone: () => void; children: ReactNode }) {
-  useEffect(() => onGone, [onGone]);
-  return <>{children}</>;
-}
-
 function showDateWheels(precision: 'day' | 'minute', options: DatePickerOptions): Promise<Date | null> {
   const min = options.min ?? DATE_PICKER_MIN;
   const max = options.max ?? DATE_PICKER_MAX;
   const start = clampDate(options.initial ?? new Date(), min, max);
-  return new Promise((resolve) => {
-    let chosen: Date | null = null;
-    // Checked a turn later: a development re-mount unmounts and mounts the content again at once.
-    const onGone = () =>
-      setTimeout(() => {
-        if (!sheet.mounted) resolve(chosen);
-      }, 0);
-    const sheet = openOverlay((close) => (
-      <Settle onGone={onGone}>
-        <DatePicker
-          visible
-          precision={precision}
-          min={min}
-          max={max}
-          defaultValue={start}
-          renderLabel={wheelLabel}
-          title=""
-          confirmText="确定"
-          cancelText="取消"
-          className={css.picker}
-          onConfirm={(value) => {
-            chosen = value;
-          }}
-          onClose={close}
-        />
-      </Settle>
-    ));
-  });
+  return openChoiceSheet<Date>((close, choose) => (
+    <DatePicker
+      visible
+      precision={precision}
+      min={min}
+      max={max}
+      defaultValue={start}
+      renderLabel={wheelLabel}
+      title=""
+      confirmText="确定"
+      cancelText="取消"
+      className={css.picker}
+      onConfirm={choose}
+      onClose={close}
+    />
+  ));
 }
 
 const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: String(i).padStart(2, '0'), value: String(i) }));
@@ -170,33 +151,24 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => ({
 }));
 
 function showTimeWheels(start: Date): Promise<Date | null> {
-  return new Promise((resolve) => {
-    let chosen: Date | null = null;
-    const onGone = () =>
-      setTimeout(() => {
-        if (!sheet.mounted) resolve(chosen);
-      }, 0);
-    const sheet = openOverlay((close) => (
-      <Settle onGone={onGone}>
-        <Picker
-          visible
-          columns={[HOURS, MINUTES]}
-          defaultValue={[String(start.getHours()), String(start.getMinutes())]}
-          title=""
-          confirmText="确定"
-          cancelText="取消"
-          className={css.picker}
-          popupClassName={css.popup}
-          onConfirm={(value) => {
-            const [h, m] = value;
-            if (h === null || h === undefined || m === null || m === undefined) return;
-            const d = new Date();
-            d.setHours(Number(h), Number(m), 0, 0);
-            chosen = d;
-          }}
-          onClose={close}
-        />
-      </Settle>
-    ));
-  });
+  return openChoiceSheet<Date>((close, choose) => (
+    <Picker
+      visible
+      columns={[HOURS, MINUTES]}
+      defaultValue={[String(start.getHours()), String(start.getMinutes())]}
+      title=""
+      confirmText="确定"
+      cancelText="取消"
+      className={css.picker}
+      popupClassName={css.popup}
+      onConfirm={(value) => {
+        const [h, m] = value;
+        if (h === null || h === undefined || m === null || m === undefined) return;
+        const d = new Date();
+        d.setHours(Number(h), Number(m), 0, 0);
+        choose(d);
+      }}
+      onClose={close}
+    />
+  ));
 }

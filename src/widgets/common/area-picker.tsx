@@ -1,6 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
-import { openOverlay } from '@/common/helper/dialog-helper';
+import { openChoiceSheet } from '@/common/helper/dialog-helper';
 import { AREA_PICKER_START, type AreaChoice, type AreaTables } from './area-tables';
 import css from '@/common/helper/picker-helper.module.css';
 
@@ -16,12 +15,6 @@ export function areaOptions(tables: AreaTables): CascadePickerOption[] {
   }));
 }
 
-/** Reports the sheet's outcome once it is gone, however it went. */
-function Settle({ onGone, children }: { onGone: () => void; children: ReactNode }) {
-  useEffect(() => onGone, [onGone]);
-  return <>{children}</>;
-}
-
 /**
  * The province-and-city picker over the given tables, in a bottom sheet with "取消" and "确定", opening at
  * `start` (a province code; 上海市 by default). Completes with the confirmed province and city, or null when
@@ -35,35 +28,25 @@ export function showAreaPicker(
   const province = options.find((o) => o.value === start) ?? options[0];
   const city = province?.children?.[0];
   const initial = province ? (city ? [province.value, city.value] : [province.value]) : [];
-  return new Promise((resolve) => {
-    let chosen: AreaChoice | null = null;
-    // Checked a turn later: a development re-mount unmounts and mounts the content again at once.
-    const onGone = () =>
-      setTimeout(() => {
-        if (!sheet.mounted) resolve(chosen);
-      }, 0);
-    const sheet = openOverlay((close) => (
-      <Settle onGone={onGone}>
-        <CascadePicker
-          visible
-          options={options}
-          defaultValue={initial}
-          title=""
-          confirmText="确定"
-          cancelText="取消"
-          className={css.picker}
-          popupClassName={css.popup}
-          onConfirm={(value) => {
-            const [p, c] = value;
-            if (typeof p !== 'string' || typeof c !== 'string') return;
-            const provinceName = tables.provinces.get(p);
-            const cityName = tables.cities.get(p)?.get(c)?.name;
-            if (provinceName === undefined || cityName === undefined) return;
-            chosen = { provinceCode: p, provinceName, cityCode: c, cityName };
-          }}
-          onClose={close}
-        />
-      </Settle>
-    ));
-  });
+  return openChoiceSheet<AreaChoice>((close, choose) => (
+    <CascadePicker
+      visible
+      options={options}
+      defaultValue={initial}
+      title=""
+      confirmText="确定"
+      cancelText="取消"
+      className={css.picker}
+      popupClassName={css.popup}
+      onConfirm={(value) => {
+        const [p, c] = value;
+        if (typeof p !== 'string' || typeof c !== 'string') return;
+        const provinceName = tables.provinces.get(p);
+        const cityName = tables.cities.get(p)?.get(c)?.name;
+        if (provinceName === undefined || cityName === undefined) return;
+        choose({ provinceCode: p, provinceName, cityCode: c, cityName });
+      }}
+      onClose={close}
+    />
+  ));
 }

@@ -27,6 +27,14 @@ export default defineConfig(({ command, mode }) => ({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     reportCompressedSize: false,
+    rollupOptions: {
+      output: {
+        // React in a file of its own: the first screen's two files then compile side by side, each
+        // on its own thread, while one file's compile is what start-up waits for.
+        manualChunks: (id) =>
+          /\/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
+      },
+    },
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,9 +1,10 @@
 import type { Plugin } from 'vite';
 
 /**
- * Marks the entry chunk for eager compilation (V8's explicit compile hint): Chromium web views
- * then compile its functions while the file streams in, instead of one by one on the main thread
- * as start-up and the first screen call them. Only the entry: the lazy chunks stay lazily compiled.
+ * Marks the first screen's chunks (the entry and what it imports statically) for eager compilation
+ * (V8's explicit compile hint): Chromium web views then compile their functions while the files
+ * stream in, instead of one by one on the main thread as start-up and the first screen call them.
+ * The lazy chunks stay lazily compiled.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -15,8 +16,12 @@ export function compileHintsPlugin(): Plugin {
       // After the build's own steps, which put the lazy chunks' table at the top of the entry.
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+        const firstScreen = new Set(
+          chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+        );
+        for (const file of chunks) {
+          if (!firstScreen.has(file.fileName)) continue;
           file.code = `${COMPILE_HINT}\n${file.code}`;
           // A source map, when built, moves down by the added line.
           const map = bundle[`${file.fileName}.map`];

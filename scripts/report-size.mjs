@@ -1,6 +1,6 @@
 // Prints the gzip size of the JavaScript that the first screen loads (the entry
 // script and the modules it preloads, read from the built index.html), and fails
-// above FIRST_SCREEN_LIMIT_KIB, when the entry lacks its compile hint, or when the
+// above FIRST_SCREEN_LIMIT_KIB, when one of those files lacks its compile hint, or when the
 // fake server or the test build's device fakes reached any bundle file.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -26,10 +26,14 @@ if (gz > FIRST_SCREEN_LIMIT_KIB * 1024) {
   process.exit(1);
 }
 
-// Start-up waits for the entry's functions to compile: the hint lets Chromium do it while loading.
-const entry = html.match(/<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/)?.[1];
-if (!entry || !readFileSync(join(dir, entry), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
-  console.error(`the entry script lost its compile hint: ${entry ?? 'no entry script found'}`);
+// Start-up waits for these files' functions to compile: the hint lets Chromium do it while loading.
+const unhinted = files.filter(
+  (f) => !readFileSync(join(dir, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+);
+if (!files.length || unhinted.length) {
+  console.error(
+    `first-screen scripts without their compile hint: ${unhinted.join(', ') || 'no entry script found'}`,
+  );
   process.exit(1);
 }
 

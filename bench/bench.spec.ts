@@ -156,10 +156,14 @@ const longTasksSince = (page: Page, since: number) =>
   );
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/** `tasks` are the page's long tasks, which the browser reports from 50 ms up. */
 function report(phase: string, tasks: number[]) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
   say(
-    `staff list of 1,000 rows, cpu 4x, ${phase}: longest task ${ms(longest)}, tasks over 50 ms: ${tasks.filter((d) => d > 50).length}`,
+    `staff list of 1,000 rows, cpu 4x, ${phase}: ${
+      tasks.length
+        ? `${tasks.length} tasks over 50 ms, longest ${ms(Math.max(...tasks))}`
+        : 'no task over 50 ms'
+    }`,
   );
 }
 

@@ -83,6 +83,9 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
     estimateSize: () => estimate,
     getItemKey: itemKey ?? ((i) => i),
     overscan: OVERSCAN,
+    // Rows that scroll into view render in a task of their own, not inside the frame that drew the
+    // scroll: on a cheap phone the two together run past 50 ms. The overscan covers that one frame.
+    useFlushSync: false,
     rangeExtractor: (range) => {
       const all = defaultRangeExtractor(range);
       windowRows.current = all.length;

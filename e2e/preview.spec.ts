@@ -79,10 +79,14 @@ test.describe('the image preview', () => {
     await expect(page.getByRole('button', { name: '下载' })).toHaveCount(0);
     const c = { x: 187, y: 333 };
     const pinch = (from: number, to: number) =>
-      touchGesture(page, [
-        { from: { x: c.x - from, y: c.y }, to: { x: c.x - to, y: c.y } },
-        { from: { x: c.x + from, y: c.y }, to: { x: c.x + to, y: c.y } },
-      ]);
+      touchGesture(
+        page,
+        [
+          { from: { x: c.x - from, y: c.y }, to: { x: c.x - to, y: c.y } },
+          { from: { x: c.x + from, y: c.y }, to: { x: c.x + to, y: c.y } },
+        ],
+        { restMs: 100 },
+      );
     await pinch(40, 80);
     await expect.poll(() => currentScale(page)).toBeCloseTo(2, 1);
     await pinch(20, 180);

@@ -5,11 +5,13 @@ export type Point = { x: number; y: number };
 /**
  * Real touch input (Chromium's DevTools protocol; Playwright's touchscreen only taps): each finger
  * moves from its start to its end point in `steps` moves. One finger is a swipe, two are a pinch.
+ * `restMs` keeps the fingers still at the end before they lift, so a busy page has handled the last
+ * move first.
  */
 export async function touchGesture(
   page: Page,
   fingers: { from: Point; to: Point }[],
-  { steps = 10, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+  { steps = 10, holdMs = 0, restMs = 0 }: { steps?: number; holdMs?: number; restMs?: number } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (t: number) =>
@@ -23,6 +25,7 @@ export async function touchGesture(
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
   }
+  if (restMs) await page.waitForTimeout(restMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

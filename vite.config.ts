@@ -27,14 +27,14 @@ export default defineConfig(({ command, mode }) => ({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     reportCompressedSize: false,
-    // A screen's code is read from the app's own files: the browser fetches its imports as it reads
-    // them, sooner than the tap's task could add a preload link for each (a few ms apiece on a cheap
-    // phone). The first screen keeps its preloads; a screen's style sheets still load before it shows.
+    // A screen's code comes from the app's own files, so the browser may fetch its imports as it reads
+    // them: a preload link for each, added in the tap's task, costs that task a few ms apiece on a
+    // cheap phone. The first screen keeps its preloads; a screen's style sheets still load before it shows.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rollupOptions: {
       output: {
-        // React in a file of its own: the first screen's two files then compile side by side, each
-        // on its own thread, while one file's compile is what start-up waits for.
+        // React in a file of its own: the first screen's two files then compile side by side on two
+        // threads, and start-up waits only for the longer of the two.
         manualChunks: (id) =>
           /\/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
       },

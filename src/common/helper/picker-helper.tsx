@@ -24,6 +24,15 @@ export interface DatePickerOptions {
   max?: Date;
 }
 
+/** What every wheel sheet of the app shares: no title, "取消" and "确定", the app's wheel style. */
+export const WHEEL_SHEET = {
+  visible: true,
+  title: '',
+  confirmText: '确定',
+  cancelText: '取消',
+  className: css.picker,
+} as const;
+
 export class PickerHelper {
   /**
    * Year, month and day wheels in a bottom sheet with "取消" and "确定". Completes with the picked day
@@ -88,13 +97,9 @@ export function showWheelPicker(
     let chosen: number | null = null;
     return (
       <Picker
-        visible
+        {...WHEEL_SHEET}
         columns={[column]}
         defaultValue={start ? [start.value] : []}
-        title=""
-        confirmText="确定"
-        cancelText="取消"
-        className={css.picker}
         popupClassName={css.popup}
         onConfirm={(value) => {
           const v = value[0];
@@ -128,16 +133,12 @@ function showDateWheels(precision: 'day' | 'minute', options: DatePickerOptions)
   const start = clampDate(options.initial ?? new Date(), min, max);
   return openChoiceSheet<Date>((close, choose) => (
     <DatePicker
-      visible
+      {...WHEEL_SHEET}
       precision={precision}
       min={min}
       max={max}
       defaultValue={start}
       renderLabel={wheelLabel}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      className={css.picker}
       onConfirm={choose}
       onClose={close}
     />
@@ -153,13 +154,9 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => ({
 function showTimeWheels(start: Date): Promise<Date | null> {
   return openChoiceSheet<Date>((close, choose) => (
     <Picker
-      visible
+      {...WHEEL_SHEET}
       columns={[HOURS, MINUTES]}
       defaultValue={[String(start.getHours()), String(start.getMinutes())]}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      className={css.picker}
       popupClassName={css.popup}
       onConfirm={(value) => {
         const [h, m] = value;

@@ -1,5 +1,6 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { openChoiceSheet } from '@/common/helper/dialog-helper';
+import { WHEEL_SHEET } from '@/common/helper/picker-helper';
 import { AREA_PICKER_START, type AreaChoice, type AreaTables } from './area-tables';
 import css from '@/common/helper/picker-helper.module.css';
 
@@ -30,13 +31,9 @@ export function showAreaPicker(
   const initial = province ? (city ? [province.value, city.value] : [province.value]) : [];
   return openChoiceSheet<AreaChoice>((close, choose) => (
     <CascadePicker
-      visible
+      {...WHEEL_SHEET}
       options={options}
       defaultValue={initial}
-      title=""
-      confirmText="确定"
-      cancelText="取消"
-      className={css.picker}
       popupClassName={css.popup}
       onConfirm={(value) => {
         const [p, c] = value;

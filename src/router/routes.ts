@@ -219,8 +219,9 @@ export class Routes {
       const built = Routes.router.build(path);
       return { path: built.path, element: built.element, transition: Transitions.none };
     }
-    const name = path === Routes.main ? 'main' : path === Routes.mobileLogin ? 'mobileLogin' : null;
-    if (name === null) throw new Error(`not a first screen before the route table loaded: ${path}`);
+    const names = Object.keys(firstRouteHandlers) as (keyof typeof firstRouteHandlers)[];
+    const name = names.find((n) => Routes[n] === path);
+    if (name === undefined) throw new Error(`not a first screen before the route table loaded: ${path}`);
     return { path, element: firstRouteHandlers[name](), transition: Transitions.none };
   }
 

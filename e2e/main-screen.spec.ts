@@ -24,13 +24,15 @@ async function launchSignedIn(page: Page) {
   return app;
 }
 
-/** A cold start with `text` already in the clipboard. */
+/**
+ * A cold start with `text` already in the clipboard. It is written on a blank page of the app's origin
+ * before the app runs: written after a start, it could be read by that start's own late check.
+ */
 async function startWithClipboard(page: Page, text: string) {
-  const app = await launchSignedIn(page);
+  await page.route('**/__blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto('/__blank');
   await writeClipboard(page, text);
-  await page.reload();
-  await waitForScreen(page, Paths.main);
-  return app;
+  return launchSignedIn(page);
 }
 
 const offer = (page: Page) => page.getByRole('dialog', { name: '检测到文章链接' });

@@ -51,7 +51,7 @@ test.describe('tab strip', () => {
 
     const bar = page.getByTestId('tab-indicator');
     const strip = (await page.getByRole('tablist').first().boundingBox())!;
-    let b = (await bar.boundingBox())!;
+    const b = (await bar.boundingBox())!;
     near(b.width, 31, 0.5);
     near(b.height, 5, 0.5);
     near(strip.y + strip.height - (b.y + b.height), 3.5, 0.5);
@@ -65,11 +65,15 @@ test.describe('tab strip', () => {
       timeout: 400,
     });
     await expect(page.getByTestId('current-tab')).toHaveText('2');
-    await page.waitForTimeout(400);
-    b = (await bar.boundingBox())!;
-    const t3 = (await page.getByRole('tab', { name: '已回收(0)' }).boundingBox())!;
-    near(b.x + b.width / 2, t3.x + t3.width / 2, 1);
-    expect(await scaleOf(page, '已回收(0)')).toBeCloseTo(1.2);
+    // Once the slide has ended, however long a busy machine makes it.
+    await expect.poll(() => scaleOf(page, '已回收(0)')).toBeCloseTo(1.2);
+    await expect
+      .poll(async () => {
+        const box = (await bar.boundingBox())!;
+        const t3 = (await page.getByRole('tab', { name: '已回收(0)' }).boundingBox())!;
+        return Math.abs(box.x + box.width / 2 - (t3.x + t3.width / 2));
+      })
+      .toBeLessThanOrEqual(1);
     expect(await scaleOf(page, '待处理(5)')).toBeCloseTo(1);
     // The pager shows the tapped page.
     const pageBox = (await page.getByTestId('page-2').boundingBox())!;
@@ -115,9 +119,8 @@ test.describe('tab strip', () => {
     // Let go: the pager settles on a page and the strip follows.
     await liftFinger(finger);
     await expect(page.getByTestId('current-tab')).toHaveText(/^[23]$/);
-    await page.waitForTimeout(600);
     const settled = Number(await page.getByTestId('current-tab').textContent());
-    expect(await scaleOf(page, TAB_NAMES[settled])).toBeCloseTo(1.2);
+    await expect.poll(() => scaleOf(page, TAB_NAMES[settled])).toBeCloseTo(1.2);
   });
 
   test('the toggle tab and the plain antd tab bar', async ({ page }) => {

@@ -45,7 +45,8 @@ const hairlines: { where: string; open: (page: Page) => Promise<void>; lines: (p
     where: 'the "我的" rows',
     open: async (page) => {
       await page.getByText('我的', { exact: true }).click();
-      await page.waitForTimeout(300);
+      // The tab's page loads when first shown.
+      await expect(topScreen(page).getByRole('button', { name: /^我的企业/ })).toBeVisible();
     },
     lines: (page) => topScreen(page).locator('[data-hairline]'),
   },
@@ -113,7 +114,8 @@ const measures: Measure[] = [
     what: '"我的" header: top margin 50 units',
     open: async (page) => {
       await page.getByText('我的', { exact: true }).click();
-      await page.waitForTimeout(300);
+      // The tab's page loads when first shown.
+      await expect(topScreen(page).getByRole('button', { name: /^我的企业/ })).toBeVisible();
     },
     read: async (page) => (await rectOf(page.getByTestId('staff-info-header'))).top,
     expected: (s) => 50 * s,

@@ -57,8 +57,7 @@ test.describe('tab pager', () => {
     await screenshot(page, 'tab-pages-swipe-halfway');
     await liftFinger(cdp);
     await expect(page.getByRole('tab', { name: '已回收' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400);
-    expect(await pagerScroll(page)).toBeCloseTo(2, 2);
+    await expect.poll(() => pagerScroll(page)).toBeCloseTo(2, 2);
     expect(await loads(page)).toEqual(['load 0', 'load 1', 'load 2']);
   });
 

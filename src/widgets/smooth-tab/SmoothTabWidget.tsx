@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   useCallback,
   useEffect,
@@ -97,18 +98,29 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
     }
   }, [count]);
 
+  // The first measure waits for the browser's own layout of the new screen, which the observer below
+  // reports before that frame is painted. Read in the mount's layout effect, it would lay the whole
+  // screen out inside React's task, and its update would pull the screen's effects into that task too.
+  const laidOut = useRef(false);
+  const observed = typeof ResizeObserver !== 'undefined';
   // Tab widths change with the selected style or the labels; a swipe tick changes neither, so it
-  // does not read the layout again. Other size changes reach the ResizeObserver below.
-  useLayoutEffect(measure, [measure, pos.index, tabs]);
+  // does not read the layout again.
+  useLayoutEffect(() => {
+    if (laidOut.current || !observed) measure();
+  }, [measure, observed, pos.index, tabs]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const row = rowRef.current;
-    if (!row || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => measure());
+    if (!row || !observed) return;
+    const ro = new ResizeObserver(() => {
+      laidOut.current = true;
+      // Drawn in the frame that reported the size.
+      flushSync(measure);
+    });
     ro.observe(row);
     if (stripRef.current) ro.observe(stripRef.current);
     return () => ro.disconnect();
-  }, [measure]);
+  }, [measure, observed]);
 
   const viewport = () => {
     const strip = stripRef.current;

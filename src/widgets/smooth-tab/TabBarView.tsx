@@ -107,21 +107,25 @@ function Pager({
     return () => controller.removeListener(listener);
   }, [controller]);
 
-  // Again once the pages shown or skipped are in the row (the first tick came before them).
-  useLayoutEffect(() => follow.current(), [key]);
+  // Again once the pages shown or skipped are in the row (the first tick came before them). Not on
+  // mount: the observer below places the row then.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    if (mounted.current) follow.current();
+    mounted.current = true;
+  }, [key]);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) el.scrollLeft = controller.index * el.clientWidth;
-    // Only on mount: later changes arrive through the listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
-    // A new width moves the row to the page's new edge; a new height (a page that grew) does not.
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      el.scrollLeft = controller.index * el.clientWidth;
+      return;
+    }
+    // The first report comes after the pager's first layout, before that frame is painted: the row
+    // opens on the current page without the mount laying the whole new screen out inside React's
+    // task. A new width moves the row to the page's new edge; a new height (a page that grew) does not.
+    let width = -1;
     const ro = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;

@@ -1,10 +1,11 @@
 import type { Plugin } from 'vite';
 
 /**
- * Marks the first screen's chunks (the entry and what it imports statically) for eager compilation
- * (V8's explicit compile hint): Chromium web views then compile their functions while the files
- * stream in, instead of one by one on the main thread as start-up and the first screen call them.
- * The lazy chunks stay lazily compiled.
+ * Marks every chunk for eager compilation (V8's explicit compile hint): Chromium web views then
+ * compile a file's functions on a background thread while it streams in, instead of one by one on
+ * the main thread as they are first called. That holds for the first screen and for each screen's
+ * own chunks, which load when the screen opens and run at once; by trace, opening the lead list
+ * compiled for 110 to 170 ms on the main thread at CPU 4x without it, and for 3 to 6 ms with it.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -16,12 +17,8 @@ export function compileHintsPlugin(): Plugin {
       // After the build's own steps, which put the lazy chunks' table at the top of the entry.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
-        const firstScreen = new Set(
-          chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
-        );
-        for (const file of chunks) {
-          if (!firstScreen.has(file.fileName)) continue;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
           file.code = `${COMPILE_HINT}\n${file.code}`;
           // A source map, when built, moves down by the added line.
           const map = bundle[`${file.fileName}.map`];

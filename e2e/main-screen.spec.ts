@@ -66,6 +66,8 @@ test.describe('main screen', () => {
     await page.mouse.move(box.x + 20, box.y + 200, { steps: 8 });
     await page.mouse.up();
     await expect(mine).toHaveAttribute('aria-selected', 'true');
+    // The tab's page loads when first shown.
+    await expect(page.locator('[data-tab="2"]').getByText('退出登录')).toBeVisible();
     await screenshot(page, 'app-shell-main-mine');
 
     const account = gatewayRequests(db).filter((r) => /finddetail|storeCustomerInfoFieldList/.test(r.path));

@@ -13,6 +13,8 @@ const OVERSCAN = 4;
 const DEFAULT_EXTENT = 64;
 /** Rows built a frame while a list that had none fills its view. */
 const ROWS_PER_FRAME = 5;
+/** One function for the list's life: a new key function rebuilds every row's measured position. */
+const byIndex = (i: number) => i;
 
 interface Props {
   count: number;
@@ -81,7 +83,7 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
     count: cap > 0 ? count : 0,
     getScrollElement: getScroller,
     estimateSize: () => estimate,
-    getItemKey: itemKey ?? ((i) => i),
+    getItemKey: itemKey ?? byIndex,
     overscan: OVERSCAN,
     // Rows that scroll into view render in a task of their own, not inside the frame that drew the
     // scroll: on a cheap phone the two together run past 50 ms. The overscan covers that one frame.

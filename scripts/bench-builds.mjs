@@ -12,9 +12,7 @@ const run = (args, env = {}) =>
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...env },
     });
-    p.on('exit', (code) =>
-      code === 0 ? done() : reject(new Error(`bench build ${args.join(' ')} failed`)),
-    );
+    p.on('exit', (code) => (code === 0 ? done() : reject(new Error(`bench build ${args.join(' ')} failed`))));
   });
 
 await Promise.all([

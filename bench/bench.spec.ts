@@ -5,24 +5,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { FakeServer } from '../fake-server/server';
-import { bigCompany, launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
-import {
-  createFakeServer,
-  longForm,
-  longJourney,
-  manyArticles,
-  manyPosters,
-  pendingLeads,
-  poolLeads,
-  servePagesOf,
-} from './big-data';
+import { launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
+import { pageProbes, screens, type Probes, type ScreenCase } from './screens';
 
 // Figures, not pass/fail: each test prints what it measured on this machine.
 
 // Paint times on this machine spread by ±20 %: 15 alternating pairs keep the medians steady.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const MY_COMPANY = '/me/my_company_page';
 // E2E_SLOT=n: the builds of scripts/bench-builds.mjs for that slot, so parallel runs do not collide.
 const SLOT = process.env.E2E_SLOT ? `-${process.env.E2E_SLOT}` : '';
 /** The figures of the last run of each test, kept in the repository (bench/figures.md). */
@@ -166,34 +155,6 @@ test('first paint of the sign-in screen against a bare React page, alternating r
 /** Runs of each screen (and of the cold start), each in a new browser context. */
 const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 5);
 
-/**
- * Put in the page before any of its scripts: records every long task, and `__watchRows(sel)` notes
- * the first frame in which `sel` matches (the frame that paints it).
- */
-function pageProbes() {
-  const w = window as unknown as Probes;
-  w.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  w.__rowsAt = 0;
-  w.__watchRows = (sel: string) => {
-    w.__rowsAt = 0;
-    const look = () => {
-      if (document.querySelector(sel)) w.__rowsAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  };
-}
-
-interface Probes {
-  __longTasks: [number, number][];
-  __rowsAt: number;
-  __watchRows(sel: string): void;
-  __nav: { navigateTo(path: string, options?: { params?: Record<string, unknown> }): void };
-}
-
 /** Long tasks since `since` (performance.now() in the page), their durations. */
 const longTasksSince = (page: Page, since: number) =>
   page.evaluate(
@@ -201,144 +162,6 @@ const longTasksSince = (page: Page, since: number) =>
     since,
   );
 const now = (page: Page) => page.evaluate(() => performance.now());
-
-interface ScreenCase {
-  title: string;
-  /** The fake server holding the screen's data. */
-  server(): FakeServer;
-  path: string;
-  params?: Record<string, unknown>;
-  /**
-   * What the user taps, found before the clock starts (the test tool's own lookups run in the page
-   * too). Without it, the push that a tap makes, by path.
-   */
-  entry?(page: Page): Promise<ElementHandle>;
-  /** A row of the screen (CSS, inside the screen). */
-  rows: string;
-  refresh: boolean;
-  more: boolean;
-}
-
-const LEAD_PAGE = 1000;
-const SEARCH = '/store/customer/searchList';
-
-const screens: ScreenCase[] = [
-  {
-    title: '我的企业 staff list (1,000 rows a page)',
-    server: () => bigCompany(1010),
-    path: MY_COMPANY,
-    async entry(page) {
-      const main = page.locator(`[data-route="${Paths.main}"]`).last();
-      await main.getByText('我的', { exact: true }).click();
-      await page.waitForTimeout(500);
-      return (await main.getByRole('button', { name: /^我的企业/ }).elementHandle())!;
-    },
-    rows: '[data-testid="staff-item"]',
-    refresh: true,
-    more: true,
-  },
-  {
-    title: '线索管理, tab 待处理 (1,000 leads a page)',
-    server() {
-      const server = createFakeServer();
-      pendingLeads(server, LEAD_PAGE + 10);
-      servePagesOf(server, 'POST', SEARCH, LEAD_PAGE);
-      return server;
-    },
-    path: '/customer/clue_manage_page',
-    async entry(page) {
-      return (await page.getByText('线索管理', { exact: true }).first().elementHandle())!;
-    },
-    rows: '[role="tabpanel"][aria-hidden="false"] [data-testid="customer-item"]',
-    refresh: true,
-    more: true,
-  },
-  {
-    title: 'lead detail with its journey (500 entries)',
-    server() {
-      const server = createFakeServer();
-      journeyLead = longJourney(server, 500);
-      return server;
-    },
-    path: '/customer/clue_info_page',
-    get params() {
-      return { customer: { sid: journeyLead }, isCustomer: false };
-    },
-    rows: '[data-testid="journey-entry"]',
-    refresh: false,
-    more: false,
-  },
-  {
-    title: 'article list (1,000 a page)',
-    server() {
-      const server = createFakeServer();
-      manyArticles(server, 1010);
-      servePagesOf(server, 'GET', '/store/content/article/pageQuery', 1000);
-      return server;
-    },
-    path: '/content/article_list_page',
-    rows: '[data-testid="article-item"]',
-    refresh: true,
-    more: true,
-  },
-  {
-    title: 'poster grid (300 a page)',
-    server() {
-      const server = createFakeServer();
-      manyPosters(server, 310);
-      servePagesOf(server, 'GET', '/store/content/poster/appPagePosterList', 300);
-      return server;
-    },
-    path: '/content/poster_list_page',
-    rows: '[data-testid="poster-item"]',
-    refresh: true,
-    more: true,
-  },
-  {
-    title: 'customer creation form (60 fields)',
-    server() {
-      const server = createFakeServer();
-      longForm(server, 60);
-      return server;
-    },
-    path: '/customer/create_customer_page',
-    params: { phone: '13800000000' },
-    rows: 'input',
-    refresh: false,
-    more: false,
-  },
-  {
-    title: 'pool selection (1,000 a page)',
-    server() {
-      const server = createFakeServer();
-      poolLeads(server, LEAD_PAGE + 10);
-      servePagesOf(server, 'POST', SEARCH, LEAD_PAGE);
-      return server;
-    },
-    path: '/customer/sea_select_page',
-    rows: '[data-index]',
-    refresh: true,
-    more: true,
-  },
-  {
-    title: '线索管理 with 5,000 leads on its first page',
-    server() {
-      const server = createFakeServer();
-      pendingLeads(server, 5010);
-      servePagesOf(server, 'POST', SEARCH, 5000);
-      return server;
-    },
-    path: '/customer/clue_manage_page',
-    async entry(page) {
-      return (await page.getByText('线索管理', { exact: true }).first().elementHandle())!;
-    },
-    rows: '[role="tabpanel"][aria-hidden="false"] [data-testid="customer-item"]',
-    refresh: true,
-    more: false,
-  },
-];
-/** The lead whose journey was grown (set when its server is made). */
-let journeyLead = 0;
 
 /** The element that scrolls the screen's rows: the nearest scrolling ancestor of its first row. */
 async function scrollerOf(page: Page, c: ScreenCase) {

@@ -1,16 +1,16 @@
 import type { ElementHandle, Page } from '@playwright/test';
-import type { FakeServer } from '../fake-server/server';
-import { bigCompany, Paths } from '../e2e/support';
+import { createFakeServer, type FakeServer } from '../fake-server/server';
 import {
-  createFakeServer,
+  bigCompany,
   longForm,
   longJourney,
   manyArticles,
   manyPosters,
+  Paths,
   pendingLeads,
   poolLeads,
   servePagesOf,
-} from './big-data';
+} from '../e2e/support';
 
 // The screens the bench opens, with their data, and what it puts in their page to watch them.
 

@@ -1,7 +1,7 @@
-import type { FakeRequest } from '../fake-server/core';
-import type { FakeCustomer, FakeDb, FakeField } from '../fake-server/db';
-import { createFakeServer, type FakeServer } from '../fake-server/server';
-import { realHandler } from '../e2e/support';
+import type { FakeRequest } from '../../fake-server/core';
+import type { FakeCustomer, FakeDb, FakeField } from '../../fake-server/db';
+import type { FakeServer } from '../../fake-server/server';
+import { realHandler } from './gateway';
 
 // Big data sets in the shapes of the seed data: copies of seeded records, each a little different,
 // served many to a page (the app asks for 10 or 20).
@@ -127,5 +127,3 @@ export function longForm(server: FakeServer, count: number): void {
     db.fields.push(field);
   }
 }
-
-export { createFakeServer };

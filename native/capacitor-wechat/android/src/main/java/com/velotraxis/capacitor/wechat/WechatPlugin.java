@@ -130,10 +130,6 @@ public class WechatPlugin extends Plugin {
             call.reject("invalid web page");
             return;
         }
-        if (!installed()) {
-            call.resolve(result(false, "not_installed"));
-            return;
-        }
         WXWebpageObject page = new WXWebpageObject();
         page.webpageUrl = url;
         WXMediaMessage message = new WXMediaMessage(page);
@@ -141,7 +137,7 @@ public class WechatPlugin extends Plugin {
         message.description = clip(call.getString("description", ""), 1024);
         String thumbnailUrl = call.getString("thumbnailUrl", "");
         // Plugin calls run off the main thread: the thumbnail can be fetched here. A page shares without one.
-        if (isWebAddress(thumbnailUrl)) message.thumbData = thumbnail(download(thumbnailUrl));
+        if (installed() && isWebAddress(thumbnailUrl)) message.thumbData = thumbnail(download(thumbnailUrl));
         send(call, "webpage", message, scene);
     }
 
@@ -159,14 +155,12 @@ public class WechatPlugin extends Plugin {
             call.reject("invalid image");
             return;
         }
-        if (!installed()) {
-            call.resolve(result(false, "not_installed"));
-            return;
-        }
+        IWXAPI current = api;
         WXImageObject image = new WXImageObject();
-        Uri shared = api.getWXAppSupportAPI() >= FILE_PROVIDER_SUPPORT && Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
-            ? sharedFile(data, suffix)
-            : null;
+        boolean byFile = current != null &&
+            Build.VERSION.SDK_INT >= Build.VERSION_CODES.R &&
+            current.getWXAppSupportAPI() >= FILE_PROVIDER_SUPPORT;
+        Uri shared = byFile ? sharedFile(data, suffix) : null;
         if (shared != null) image.imagePath = shared.toString();
         else image.imageData = data;
         WXMediaMessage message = new WXMediaMessage(image);
@@ -203,6 +197,10 @@ public class WechatPlugin extends Plugin {
     }
 
     private synchronized void send(PluginCall call, String kind, WXMediaMessage message, int scene) {
+        if (!installed()) {
+            call.resolve(result(false, "not_installed"));
+            return;
+        }
         SendMessageToWX.Req req = new SendMessageToWX.Req();
         req.transaction = kind + System.currentTimeMillis();
         req.message = message;

@@ -93,7 +93,6 @@ export function sameItems(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
-
 /**
  * The configurable customer form shared by creation and the detail page: the kept fields, one row
  * text per field at the same position, the picked pictures, the tag catalogue and the chosen tags, and
@@ -179,7 +178,7 @@ export abstract class CustomerFormVm extends NetStatusVm {
     this.setRow(index, listText(f, items));
   }
 
-  /** The items a list field's row holds now (none for other rows). */
+  /** The items a list field's row holds now. */
   listOf(index: number): string[] {
     const f = this.customerInfoFields[index];
     if (!f) return [];

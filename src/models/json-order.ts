@@ -31,8 +31,12 @@ export function keepKeyOrder<T extends object>(source: object, copy: T): T {
   return copy;
 }
 
-/** A text with no key that ends in a digit has no integer-like key: the platform parser reads it as is. */
-const MAY_HAVE_INDEX_KEY = /\d"\s*:/;
+/**
+ * A key of digits only (written plainly or as \u0030 to \u0039), right after "{" or ",". Inside a JSON
+ * string a quote is escaped, so this never matches the text of a value: a reply without it has no
+ * integer-like key, and the platform parser reads it as it is.
+ */
+const MAY_HAVE_INDEX_KEY = /[{,]\s*"(?:[0-9]|\\u003[0-9])+"\s*:/;
 
 /** JSON.parse, except that objects with integer-like keys remember the order of their keys in `text`. */
 export function parseJson(text: string): unknown {

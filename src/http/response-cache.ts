@@ -1,4 +1,5 @@
 import { cacheConfig } from '@/config/cache-config';
+import { parseJson, stringifyJson } from '@/models/json-order';
 import type { BoundedStore } from '@/platform/bounded-store';
 import type { HttpReply } from './client-error';
 
@@ -9,7 +10,7 @@ interface Entry {
 }
 
 function toReply(entry: Entry): HttpReply {
-  return JSON.parse(entry.data) as HttpReply;
+  return parseJson(entry.data) as HttpReply;
 }
 
 /**
@@ -59,7 +60,7 @@ export class ResponseCache {
     const storedAt = this.now();
     const { status, headers, body } = reply;
     const entry: Entry = {
-      data: JSON.stringify({ status, headers, body }),
+      data: stringifyJson({ status, headers, body }),
       staleUntil: storedAt + maxStaleSeconds * 1000,
     };
     const id = `${key}\n${subKey}`;

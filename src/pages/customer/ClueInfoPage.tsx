@@ -5,6 +5,7 @@ import { PickerHelper } from '@/common/helper/picker-helper';
 import { telUrlOf } from '@/common/helper/web-links';
 import { wechatInstalledOrToast } from '@/common/helper/wechat-share';
 import { showToast } from '@/common/toast';
+import { stringifyJson } from '@/models/json-order';
 import { urlLauncher } from '@/platform/url-launcher';
 import { wechat } from '@/platform/wechat';
 import { R } from '@/r';
@@ -202,7 +203,7 @@ function BottomBar({ vm, ctx }: { vm: ClueInfoVm; ctx: NavContext }) {
       phone: b.phone,
       customerId: vm.customerSid,
       customLabel: vm.customLabel,
-      label: JSON.stringify(b.lable ?? {}),
+      label: stringifyJson(b.lable ?? {}),
     });
   };
   const testDrive = () =>

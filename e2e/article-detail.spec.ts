@@ -127,21 +127,27 @@ test.describe('the article detail', () => {
     expect(second.args[0]).toMatchObject({ scene: 'timeline', thumbnailUrl: LOGO });
   });
 
-  test('a summary and an http cover are shared as they are', async ({ page }) => {
-    const cover = 'https://img.velotraxis.cn/cover/article-1.png';
-    await openDetail(
+  for (const [cover, thumbnail] of [
+    ['https://img.velotraxis.cn/cover/article-1.png', 'https://img.velotraxis.cn/cover/article-1.png'],
+    ['HTTPS://img.velotraxis.cn/cover/article-1.png', LOGO],
+  ]) {
+    test(`a summary and the cover ${cover.slice(0, 8)}… are shared with the thumbnail ${thumbnail === LOGO ? 'logo' : 'cover'}`, async ({
       page,
-      { ...article, articleSummary: ' ', articleCoverUrl: cover },
-      { fakes: { wechat: { installed: true } } },
-    );
-    await topScreen(page).getByRole('button', { name: '分享' }).click();
-    await page.getByRole('dialog', { name: '分享到' }).getByText('微信好友').click();
-    await expect
-      .poll(async () => (await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareWebPage').length)
-      .toBe(1);
-    const share = (await fakeCalls(page, 'wechat')).find((c) => c.method === 'shareWebPage')!;
-    expect(share.args[0]).toMatchObject({ description: ' ', thumbnailUrl: cover });
-  });
+    }) => {
+      await openDetail(
+        page,
+        { ...article, articleSummary: ' ', articleCoverUrl: cover },
+        { fakes: { wechat: { installed: true } } },
+      );
+      await topScreen(page).getByRole('button', { name: '分享' }).tap();
+      await page.getByRole('dialog', { name: '分享到' }).getByText('微信好友').tap();
+      await expect
+        .poll(async () => (await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareWebPage').length)
+        .toBe(1);
+      const share = (await fakeCalls(page, 'wechat')).find((c) => c.method === 'shareWebPage')!;
+      expect(share.args[0]).toMatchObject({ description: ' ', thumbnailUrl: thumbnail });
+    });
+  }
 
   test('without WeChat each tile says "请先安装微信", the sheet stays and nothing is sent', async ({
     page,

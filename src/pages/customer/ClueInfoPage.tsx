@@ -69,8 +69,7 @@ export default function ClueInfoPage({ customer, isCustomer }: ClueInfoPageProps
           tabBar={<SmoothTabWidget tabs={titles} padding={`0 ${dp(6)}`} />}
         >
           {[
-            // The journey checks the owner with its own request.
-            <ClueJourneyPage key="journey" customerId={tabSid} isCustomer={isCustomer} />,
+            <ClueJourneyPage key="journey" customerId={tabSid} isCustomer={isCustomer} canEdit={canEdit} />,
             <TestDrivePage key="drive" customerId={tabSid} isCustomer={isCustomer} canEdit={canEdit} />,
             ...(isCustomer
               ? [<ProfileListPage key="profile" customerId={tabSid} isCustomer canEdit={canEdit} />]

@@ -119,7 +119,8 @@ test.describe('the article detail', () => {
     // The frame keeps its own link.
     expect(await topScreen(page).locator('iframe').getAttribute('src')).toBe(article.articleUrl);
 
-    // A second share, to the timeline, with a summary and a web cover, is a second record.
+    // A second share, to the timeline, once the first hand-over is under way, is a second record.
+    await page.waitForTimeout(1500);
     await topScreen(page).getByRole('button', { name: '分享' }).click();
     await page.getByRole('dialog', { name: '分享到' }).getByText('微信朋友圈').click();
     await expect.poll(() => requestsTo(db, SHARE).length).toBe(2);
@@ -127,20 +128,48 @@ test.describe('the article detail', () => {
     expect(second.args[0]).toMatchObject({ scene: 'timeline', thumbnailUrl: LOGO });
   });
 
-  test('a summary and an http cover are shared as they are', async ({ page }) => {
-    const cover = 'https://img.velotraxis.cn/cover/article-1.png';
-    await openDetail(
+  for (const [cover, thumbnail] of [
+    ['https://img.velotraxis.cn/cover/article-1.png', 'https://img.velotraxis.cn/cover/article-1.png'],
+    ['HTTPS://img.velotraxis.cn/cover/article-1.png', LOGO],
+  ]) {
+    test(`a summary and the cover ${cover.slice(0, 8)}… are shared with the thumbnail ${thumbnail === LOGO ? 'logo' : 'cover'}`, async ({
       page,
-      { ...article, articleSummary: ' ', articleCoverUrl: cover },
-      { fakes: { wechat: { installed: true } } },
-    );
-    await topScreen(page).getByRole('button', { name: '分享' }).click();
-    await page.getByRole('dialog', { name: '分享到' }).getByText('微信好友').click();
-    await expect
-      .poll(async () => (await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareWebPage').length)
-      .toBe(1);
-    const share = (await fakeCalls(page, 'wechat')).find((c) => c.method === 'shareWebPage')!;
-    expect(share.args[0]).toMatchObject({ description: ' ', thumbnailUrl: cover });
+    }) => {
+      await openDetail(
+        page,
+        { ...article, articleSummary: ' ', articleCoverUrl: cover },
+        { fakes: { wechat: { installed: true } } },
+      );
+      await topScreen(page).getByRole('button', { name: '分享' }).tap();
+      await page.getByRole('dialog', { name: '分享到' }).getByText('微信好友').tap();
+      await expect
+        .poll(async () => (await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareWebPage').length)
+        .toBe(1);
+      const share = (await fakeCalls(page, 'wechat')).find((c) => c.method === 'shareWebPage')!;
+      expect(share.args[0]).toMatchObject({ description: ' ', thumbnailUrl: thumbnail });
+    });
+  }
+
+  test('taps on "分享" and "微信好友" while a share is handed over share nothing more', async ({ page }) => {
+    const { db } = await openDetail(page, article, { fakes: { wechat: { installed: true } } });
+    const button = (await topScreen(page).getByRole('button', { name: '分享' }).boundingBox())!;
+    const tapAt = (b: { x: number; y: number; width: number; height: number }) =>
+      page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await tapAt(button);
+    // Once the sheet has slid up.
+    await expect(page.getByRole('dialog', { name: '分享到' })).toBeVisible();
+    await page.waitForTimeout(400);
+    const tile = (await page.getByRole('dialog', { name: '分享到' }).getByText('微信好友').boundingBox())!;
+    for (let i = 0; i < 3; i++) {
+      await tapAt(tile);
+      await page.waitForTimeout(150);
+      await tapAt(button);
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => requestsTo(db, SHARE).length).toBe(1);
+    await page.waitForTimeout(600);
+    expect((await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareWebPage')).toHaveLength(1);
+    expect(requestsTo(db, SHARE)).toHaveLength(1);
   });
 
   test('without WeChat each tile says "请先安装微信", the sheet stays and nothing is sent', async ({

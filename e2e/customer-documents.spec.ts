@@ -194,6 +194,33 @@ test.describe('adding and editing documents', () => {
     await screenshot(page, 'documents-tab-after-adding');
   });
 
+  test('a picture type refuses a file that is not a picture before any upload, saying "请选择图片"', async ({
+    page,
+  }) => {
+    const { db, sid, uploaded } = await openDocuments(page);
+    await openTypeChoice(page);
+    await topScreen(page).getByTestId('profile-type').filter({ hasText: '驾驶证' }).click();
+    await waitForScreen(page, EDITOR);
+    // The chooser was told to offer any file: a PDF alone, then one beside a picture.
+    const pdf = { name: '驾驶证.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') };
+    await pickFiles(page, [pdf]);
+    await expect(toast(page, '请选择图片')).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+    await expect(confirm(page)).toBeDisabled();
+    await screenshot(page, 'documents-editor-not-a-picture');
+    await pickFiles(page, [pdf, png('front.png')]);
+    await expect(items(page)).toHaveCount(1);
+    await confirm(page).click();
+    await waitForScreen(page, CLUE_INFO);
+    expect(uploaded).toEqual(['front.png']);
+    expect(saves(db)).toEqual([
+      expect.objectContaining({
+        customerSid: sid,
+        documentJsonList: [expect.objectContaining({ value: [db.uploads.at(-1)!.uri, 'front.png'] })],
+      }),
+    ]);
+  });
+
   test('editing the remark saves the unchanged pairs without uploads; the list reloads', async ({ page }) => {
     const { db, sid, uploaded } = await openDocuments(page);
     const before = db.documents.find((d) => d.customerSid === sid && d.fieldId === 53)!.value.slice();

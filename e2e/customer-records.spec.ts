@@ -8,6 +8,7 @@ import {
   navStack,
   openScreen,
   Paths,
+  realHandler,
   requestsTo,
   screenshot,
   toast,
@@ -414,5 +415,117 @@ test.describe('from the lead detail', () => {
     // The lead-changed signal reloads the detail, the journey-changed one its journey tab.
     await expect.poll(() => detailRequests(server.db, 10002)).toBeGreaterThan(before);
     await expect.poll(() => requestsTo(server.db, JOURNEY).length).toBeGreaterThan(journeysBefore);
+  });
+});
+
+test.describe('what the user entered is kept', () => {
+  const DETAIL = '/store/customer/customerDetail/';
+  // A birthday stored as a non-midnight moment.
+  const BIRTHDAY = new Date(1990, 4, 6, 8, 30).getTime();
+
+  test('detail: an option with a blank, a later option unticked, an untouched date and the tag order', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const mine = server.db.customers.find((c) => c.sid === 10001)!;
+    mine.fields = mine.fields.filter((f) => f.fieldId !== 11 && f.fieldId !== 13);
+    mine.fields.push(
+      { fieldCode: null, fieldId: 11, id: 9011, label: '意向车型', value: ['星澜S3', '星澜S7 EV'] },
+      { fieldCode: null, fieldId: 13, id: 9013, label: '生日', value: [BIRTHDAY] },
+    );
+    // The tag map as the server writes it: 121 before 101, which no plain object keeps.
+    const real = realHandler('POST', DETAIL);
+    server.override({
+      method: 'POST',
+      path: `${DETAIL}10001`,
+      handler: async (req, db) => {
+        const reply = await real(req, db);
+        const body = reply.body as { data: Record<string, unknown> };
+        body.data.lable = '@tags@';
+        return { ...reply, text: JSON.stringify(body).replace('"@tags@"', '{"121":"SUV","101":"初次咨询"}') };
+      },
+    });
+    await openCustomers(page, server);
+    await openScreen(page, INFO, { params: { sid: 10001, canEdit: true, isCustomer: true } });
+    await expect(row(page, '意向车型')).toHaveValue('星澜S3 星澜S7 EV');
+    await expect(row(page, '生日')).toHaveValue('1990-05-06');
+    await expect(button(page, '标签')).toHaveText(/SUV.*初次咨询/);
+
+    await row(page, '意向车型').click();
+    const sheet = page.getByTestId('choice-sheet');
+    await expect(sheet.getByRole('checkbox', { checked: true })).toHaveCount(2);
+    await expect(sheet.getByRole('checkbox', { name: '星澜S7 EV' })).toBeChecked();
+    await sheet.getByRole('checkbox', { name: '星澜S7 EV' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, '意向车型')).toHaveValue('星澜S3');
+
+    // The edit is not lost in silence: leaving asks.
+    await topScreen(page).getByRole('button', { name: '返回' }).first().click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '当前线索修改信息未保存，是否返回？' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // No connection: one toast, the screen and its edit stay for a retry.
+    await page.route('**/store/customer/addOrUpdateCustomer', (route) => route.abort());
+    await button(page, '保存').click();
+    await expect(toast(page, '网络异常，请检查网络后重试')).toHaveCount(1);
+    await screenshot(page, 'customer-info-save-offline');
+    await expectTop(page, INFO);
+    await expect(row(page, '意向车型')).toHaveValue('星澜S3');
+    await page.unroute('**/store/customer/addOrUpdateCustomer');
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+
+    await button(page, '保存').click();
+    await expectTop(page, MANAGE);
+    const [body] = saves(server.db);
+    expect(body.customizeLableList).toEqual([
+      { fieldCode: null, fieldId: 11, id: 9011, label: '意向车型', value: ['星澜S3'] },
+    ]);
+    expect(body.labelList).toEqual([
+      { labelValueName: 'SUV', labelValueSid: 121 },
+      { labelValueName: '初次咨询', labelValueSid: 101 },
+    ]);
+    expect(mine.fields.find((f) => f.fieldId === 13)!.value).toEqual([BIRTHDAY]);
+  });
+
+  test('creation: a failed check says so and keeps the number; an option with a blank is sent whole', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    await launchApp(page, { signedIn: true, server });
+    await waitForScreen(page, Paths.main);
+    await openScreen(page, STEP1, { params: { phone: '13800000000' } });
+    failReply(server, 'POST', EXIST, {
+      reply: { status: 502, body: '<html>Bad Gateway</html>', headers: { 'content-type': 'text/html' } },
+    });
+    await button(page, '下一步').click();
+    await expect(toast(page, '服务器繁忙，请稍后再试')).toHaveCount(1);
+    await expectTop(page, STEP1);
+    await expect(row(page, '手机号')).toHaveValue('13800000000');
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 });
+    await button(page, '下一步').click();
+    await waitForScreen(page, STEP2);
+
+    await row(page, '姓名').fill('张三');
+    await row(page, '意向车型').click();
+    const sheet = page.getByTestId('choice-sheet');
+    await sheet.getByRole('checkbox', { name: '星澜S7 EV' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, '意向车型')).toHaveValue('星澜S7 EV');
+    await row(page, '意向车型').click();
+    await expect(sheet.getByRole('checkbox', { name: '星澜S7 EV' })).toBeChecked();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    failReply(server, 'POST', SAVE, { reply: { status: 500, body: {} } });
+    await button(page, '保存').click();
+    await expect(toast(page, '服务器繁忙，请稍后再试')).toHaveCount(1);
+    await expectTop(page, STEP2);
+    await expect(row(page, '姓名')).toHaveValue('张三');
+    await button(page, '保存').click();
+    await expectTop(page, Paths.main);
+    const body = saves(server.db).at(-1)!;
+    expect(body.customizeLableList.find((e) => e.label === '意向车型')!.value).toEqual(['星澜S7 EV']);
   });
 });

@@ -164,4 +164,67 @@ test.describe('journey tab', () => {
     await page.waitForTimeout(300);
     await expect(journey(page).getByRole('button', { name: '编辑' })).toHaveCount(0);
   });
+
+  test.describe("follows the detail's writes", () => {
+    const OWN_LEAD = 10002;
+    const POOL_LEAD = 10047;
+    const sheet = (page: Page) => page.getByRole('menu');
+
+    for (const [name, act, stage] of [
+      [
+        'a follow-stage tap',
+        (page: Page) => page.getByTestId('clue-step-bar').locator('[data-filled]').nth(1).tap(),
+        '需求确认',
+      ],
+      [
+        'an end with a done stage',
+        async (page: Page) => {
+          await screen(page).getByRole('button', { name: '结束' }).tap();
+          await sheet(page).getByRole('button', { name: '成交' }).tap();
+        },
+        '成交',
+      ],
+      [
+        'an end from the end form',
+        async (page: Page) => {
+          await screen(page).getByRole('button', { name: '结束' }).tap();
+          await sheet(page).getByRole('button', { name: '输单' }).tap();
+          const form = screen(page, '/customer/clue_finish_page');
+          await form.getByRole('textbox', { name: '原因' }).tap();
+          await page.waitForTimeout(600);
+          await page.locator('.adm-picker').getByText('确定').tap();
+          await form.getByRole('button', { name: '确认', exact: true }).tap();
+          await expectTop(page, CLUE_INFO);
+        },
+        '输单',
+      ],
+    ] as const) {
+      test(`${name} shows its entry at the top without a pull`, async ({ page }) => {
+        const { db } = await openDetail(page, OWN_LEAD);
+        const before = requestsTo(db, ACTION_LOG).length;
+        await act(page);
+        await expect.poll(() => requestsTo(db, ACTION_LOG).length).toBeGreaterThan(before);
+        await expect(entries(page).first()).toContainText('更新线索资料');
+        await expect(entries(page).first()).toContainText(stage);
+      });
+    }
+
+    test('a pool lead claimed on its detail: a record added right away shows "编辑"', async ({ page }) => {
+      const { db } = await openDetail(page, POOL_LEAD);
+      await screen(page).locator('header').getByRole('button', { name: '更多' }).tap();
+      await sheet(page).getByRole('button', { name: '添加至我的线索' }).tap();
+      await page.getByRole('button', { name: '确认', exact: true }).tap();
+      const bar = screen(page).getByTestId('clue-bottom-bar');
+      await expect(bar).toBeVisible();
+      await bar.getByText('更多').tap();
+      await page.getByRole('button', { name: '添加跟进记录' }).tap();
+      await waitForScreen(page, EDITOR);
+      await screen(page, EDITOR).getByRole('textbox', { name: '跟进记录' }).fill('已认领，约周六');
+      await screen(page, EDITOR).getByRole('button', { name: '确认' }).tap();
+      await expectTop(page, CLUE_INFO);
+      const added = entries(page).filter({ hasText: '跟进记录：已认领，约周六' });
+      await expect(added.getByRole('button', { name: '编辑' })).toBeVisible();
+      expect(requestsTo(db, `${C}/batch/distribution/clue`)).toHaveLength(1);
+    });
+  });
 });

@@ -104,14 +104,14 @@ test.describe('header, owner check and tabs', () => {
     await row.click();
     await waitForScreen(page, CLUE_INFO);
     await expect(screen(page).getByTestId('clue-header')).toContainText(name.replace('...', ''));
-    // The detail's own request and the journey tab's owner check, both of that record.
+    // The detail's own request of that record; the journey tab takes the detail's owner check.
     await expect
       .poll(() =>
         db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/')).map((r) => r.path),
       )
-      .toEqual([expect.stringMatching(/\/\d+$/), expect.stringMatching(/\/\d+$/)]);
-    const [first, second] = db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/'));
-    expect(second.path).toBe(first.path);
+      .toEqual([expect.stringMatching(/\/\d+$/)]);
+    await page.waitForTimeout(300);
+    expect(db.log.filter((r) => r.path.startsWith('/store/customer/customerDetail/'))).toHaveLength(1);
   });
 });
 

@@ -41,9 +41,8 @@ async function openDetail(page: Page, sid: number, launch: LaunchOptions = {}) {
   return app;
 }
 
-/** The detail's loads of the record: every request of it but one, the journey tab's owner check when it opens. */
-const detailLoads = (db: Parameters<typeof requestsTo>[0], sid: number) =>
-  requestsTo(db, DETAIL(sid)).length - 1;
+/** The detail's loads of the record. */
+const detailLoads = (db: Parameters<typeof requestsTo>[0], sid: number) => requestsTo(db, DETAIL(sid)).length;
 const sheet = (page: Page) => page.getByRole('menu');
 
 test.describe('stage changes', () => {

@@ -249,6 +249,8 @@ test.describe('the poster carousel', () => {
     await topScreen(page).getByRole('button', { name: '好友' }).click();
     await expect.poll(() => sent(seen, SHARE).length).toBe(1);
     expect(new URL(sent(seen, SHARE)[0].url()).search).toBe('?posterSid=6');
+    // Once the hand-over is under way, the next share is taken.
+    await page.waitForTimeout(1500);
     await topScreen(page).getByRole('button', { name: '朋友圈' }).click();
     await expect.poll(() => sent(seen, SHARE).length).toBe(2);
     const shares = (await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareImage');
@@ -286,5 +288,237 @@ test.describe('the poster carousel', () => {
       '?isMePosterFlg=0&posterTypeId&current=0&size=99999',
       '?isMePosterFlg=0&posterTypeId&current=0&size=99999',
     ]);
+  });
+});
+
+test.describe('a QR link too long for a QR code', () => {
+  const long = `https://x/q?${'a'.repeat(4000)}`;
+  const posters = threePosters.map((p) => (p.sid === 6 ? { ...p, qrUrl: long } : p));
+
+  test('shows a note in its QR area; saving and sharing it say why not; the other cards still work', async ({
+    page,
+  }) => {
+    const seen = recordGateway(page);
+    await launchApp(page, { signedIn: true, fakes: { wechat: { installed: true } } });
+    await openScreen(page, DETAIL, { params: { posterList: posters, index: 1 } });
+    await expect(card(page, 6)).toHaveAttribute('data-centred', 'true');
+    await expect(card(page, 6).getByTestId('qr-too-long')).toHaveText('链接过长，无法生成二维码');
+    await expect(page.getByText('页面出错了')).toHaveCount(0);
+    await expect(card(page, 7).locator('[data-qr]')).toHaveAttribute('data-qr', CARD_LINK);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'poster-qr-too-long');
+
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await expect(toast(page, '链接过长，无法生成二维码，不能下载')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: '好友' }).tap();
+    await expect(toast(page, '链接过长，无法生成二维码，不能分享')).toBeVisible();
+    expect(await savedPictures(page)).toEqual([]);
+    expect((await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareImage')).toEqual([]);
+    expect(sent(seen, SHARE)).toEqual([]);
+
+    await swipeLeft(page);
+    await expect(card(page, 7)).toHaveAttribute('data-centred', 'true');
+    await page.waitForTimeout(300);
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await expect(toast(page, '下载成功')).toBeVisible();
+    expect(qrIn((await savedPictures(page))[0].bytes)).toBe(CARD_LINK);
+  });
+});
+
+test.describe('the saved picture and the card', () => {
+  /** Whether each pixel of a PNG's strip between two heights (fractions of its height) is dark. */
+  function darkMask(png: Buffer, from: number, to: number): boolean[][] {
+    const img = PNG.sync.read(png);
+    const rows: boolean[][] = [];
+    for (let y = Math.floor(img.height * from); y < Math.floor(img.height * to); y++) {
+      const row: boolean[] = [];
+      for (let x = 0; x < img.width; x++) {
+        const i = (y * img.width + x) * 4;
+        row.push(0.3 * img.data[i] + 0.59 * img.data[i + 1] + 0.11 * img.data[i + 2] < 140);
+      }
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  /**
+   * The share of dark pixels of either picture with a dark pixel of the other within 2 pixels, over
+   * their common area (font smoothing and rounding move a glyph's edge a little).
+   */
+  function overlap(a: boolean[][], b: boolean[][]): number {
+    const h = Math.min(a.length, b.length);
+    const w = Math.min(a[0]?.length ?? 0, b[0]?.length ?? 0);
+    const near = (m: boolean[][], y: number, x: number) => {
+      for (let dy = -2; dy <= 2; dy++) for (let dx = -2; dx <= 2; dx++) if (m[y + dy]?.[x + dx]) return true;
+      return false;
+    };
+    let darkA = 0;
+    let darkB = 0;
+    let matched = 0;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        if (a[y][x]) {
+          darkA++;
+          if (near(b, y, x)) matched++;
+        }
+        if (b[y][x]) {
+          darkB++;
+          if (near(a, y, x)) matched++;
+        }
+      }
+    return darkA + darkB === 0 ? 0 : matched / (darkA + darkB);
+  }
+
+  for (const [width, height, name] of [
+    [320, 568, null],
+    [375, 667, '欧阳明轩欧阳明轩欧阳明轩欧阳明轩'],
+  ] as const) {
+    test(`at ${width} x ${height}: the whole phone shows on the card and the saved picture draws the card's own lines`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const server = createFakeServer();
+      await launchApp(page, {
+        signedIn: true,
+        server,
+        preferences: { phone: '13912345678', ...(name ? { nickname: name } : {}) },
+      });
+      await openScreen(page, DETAIL, { params: { posterList: threePosters, index: 1 } });
+      const shown = card(page, 6);
+      await expect(shown).toHaveAttribute('data-centred', 'true');
+      await page.waitForTimeout(400);
+      const phone = shown.locator('[data-part="phone"]');
+      await expect(phone).toContainText('13912345678');
+      // Every character of the name and the phone lies inside its caption line's box.
+      for (const part of ['name', 'phone']) {
+        const whole = await shown.locator(`[data-part="${part}"]`).evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return [...range.getClientRects()].every(
+            (r) => r.right <= box.right + 1 && r.bottom <= box.bottom + 1 && r.left >= box.left - 1,
+          );
+        });
+        expect(whole, part).toBe(true);
+      }
+      await screenshot(page, `poster-caption-${width}`);
+
+      await topScreen(page).getByRole('button', { name: '下载' }).tap();
+      await expect(toast(page, '下载成功')).toBeVisible();
+      const [saved] = await savedPictures(page);
+      writeFileSync(`e2e/screenshots/poster-saved-${width}.png`, saved.bytes);
+      const onScreen = await shown.screenshot();
+      // The caption strip (below the picture, left of the QR code): text pixels at the same places.
+      const panel = (await shown.boundingBox())!;
+      const caption = (await shown.locator('[data-part="name"]').boundingBox())!;
+      const top = (caption.y - panel.y - 4) / panel.height;
+      // Most text pixels of one are text pixels of the other (font smoothing differs a little).
+      const share = overlap(darkMask(saved.bytes, top, 1), darkMask(onScreen, top, 1));
+      console.log(`caption overlap at ${width}: ${share.toFixed(2)}`);
+      expect(share).toBeGreaterThan(0.9);
+    });
+  }
+});
+
+test.describe('saving draws what the card shows', () => {
+  const PICTURE = 'https://img.velotraxis.cn/p/6.png';
+
+  test('a poster picture that cannot be had for the saved picture says "下载失败" and saves nothing', async ({
+    page,
+  }) => {
+    await openThree(page);
+    // The card has shown its picture; the save's own load of it is refused.
+    await expect(card(page, 6).locator('[data-part="picture"] [data-state]').first()).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
+    await page.route(PICTURE, (route) => route.fulfill({ status: 500, body: 'no' }));
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await expect(toast(page, '下载失败')).toBeVisible();
+    await expect(toast(page, '下载成功')).toHaveCount(0);
+    expect(await savedPictures(page)).toEqual([]);
+  });
+
+  test('a picture that never answers ends in "下载失败" at its deadline; "下载" works again', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openThree(page);
+    await expect(card(page, 6).locator('[data-part="picture"] [data-state]').first()).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
+    let hold = true;
+    await page.route(PICTURE, async (route) => {
+      if (hold) return; // never answered
+      await route.fallback();
+    });
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await expect(toast(page, '下载失败')).toBeVisible({ timeout: 12_000 });
+    expect(await savedPictures(page)).toEqual([]);
+    hold = false;
+    await page.waitForTimeout(2500);
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await expect(toast(page, '下载成功')).toBeVisible();
+    expect(await savedPictures(page)).toHaveLength(1);
+  });
+});
+
+test.describe('a share runs once however often it is tapped', () => {
+  for (const [taps, gap] of [
+    [2, 50],
+    [3, 300],
+  ] as const) {
+    test(`${taps} taps ${gap} ms apart on "好友" hand over one picture and send one record`, async ({
+      page,
+    }) => {
+      const { seen } = await openThree(page, { wechat: { installed: true } });
+      const box = (await topScreen(page).getByRole('button', { name: '好友' }).boundingBox())!;
+      for (let i = 0; i < taps; i++) {
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(gap);
+      }
+      await expect.poll(() => sent(seen, SHARE).length).toBe(1);
+      await page.waitForTimeout(800);
+      expect((await fakeCalls(page, 'wechat')).filter((c) => c.method === 'shareImage')).toHaveLength(1);
+      expect(sent(seen, SHARE)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('"下载" without the storage permission', () => {
+  test('refused for good: says so and offers the app settings; nothing is asked or saved', async ({
+    page,
+  }) => {
+    await openThree(page, { storage: { status: 'permanentlyDenied' } });
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    const dialog = page.getByText('保存图片需要存储权限，请在系统设置中开启');
+    await expect(dialog).toBeVisible();
+    await screenshot(page, 'poster-storage-refused');
+    await page.getByRole('button', { name: '去设置' }).tap();
+    await expect
+      .poll(async () => (await fakeCalls(page, 'storage')).map((c) => c.method))
+      .toContain('openAppSettings');
+    expect((await fakeCalls(page, 'storage')).map((c) => c.method)).not.toContain('request');
+    expect(await savedPictures(page)).toEqual([]);
+
+    // No settings page to open: told where to go.
+    await setFake(page, 'storage', 'settings', false);
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await page.getByRole('button', { name: '去设置' }).tap();
+    await expect(toast(page, '请在系统设置中允许保存图片')).toBeVisible();
+  });
+
+  test('still to be asked: the prompt, nothing saved; granted, the next tap saves', async ({ page }) => {
+    await openThree(page, { storage: { status: 'prompt' } });
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await expect
+      .poll(async () => (await fakeCalls(page, 'storage')).map((c) => c.method))
+      .toContain('request');
+    await expect(page.getByRole('button', { name: '去设置' })).toHaveCount(0);
+    expect(await savedPictures(page)).toEqual([]);
+    await setFake(page, 'storage', 'status', 'granted');
+    await topScreen(page).getByRole('button', { name: '下载' }).tap();
+    await expect(toast(page, '下载成功')).toBeVisible();
   });
 });

@@ -201,3 +201,63 @@ test('a second "发布" while the create runs sends nothing more', async ({ page
   await expect(page.locator(`[data-route="${FORM}"]`)).toHaveCount(0);
   expect(requestsTo(db, CREATE)).toHaveLength(1);
 });
+
+test.describe('grabbed content that would cover the app', () => {
+  const covers = [
+    [
+      'an inline fixed cover',
+      '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">请重新输入验证码</div>',
+    ],
+    [
+      'a sticky cover',
+      '<div style="position:sticky;top:0;height:2000px;z-index:99;background:#fff">请重新输入验证码</div>',
+    ],
+    [
+      'a cover pulled up over the bar',
+      '<div style="position:absolute;top:-400px;left:0;width:100vw;height:200vh;z-index:99;background:#fff">请重新输入验证码</div>',
+    ],
+    [
+      'a style sheet of fixed rules',
+      '<style>.x{position:fixed;inset:0;z-index:2147483647;background:#fff}</style><div class="x">请重新输入验证码</div>',
+    ],
+  ] as const;
+
+  for (const [name, content] of covers) {
+    test(`${name} stays in its box under the app bar; the back arrow answers`, async ({ page }) => {
+      const server = reprintServer({ titles: '标题A', source: '来源', authors: '作者', img: '', content });
+      await launchApp(page, { signedIn: true, server });
+      await openScreen(page, LINK_SCREEN);
+      await grab(page);
+      await screen(page, FORM).getByRole('button', { name: '预览' }).tap();
+      await waitForScreen(page, PREVIEW);
+      const preview = screen(page, PREVIEW);
+      const fake = preview.getByText('请重新输入验证码');
+      await expect(fake).toHaveCount(1);
+      await screenshot(page, `reprint-preview-cover-${covers.findIndex((c) => c[0] === name)}`);
+      // What a finger meets on the bar and on the title is the app's own.
+      const back = preview.getByRole('button', { name: '返回' });
+      const hit = async (el: typeof back) => {
+        const b = (await el.boundingBox())!;
+        return page.evaluate(
+          ({ x, y }) =>
+            document
+              .elementFromPoint(x, y)
+              ?.closest('[data-route]')
+              ?.querySelector('header')
+              ?.contains(document.elementFromPoint(x, y)) ?? false,
+          { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+        );
+      };
+      expect(await hit(back)).toBe(true);
+      const title = preview.getByText('标题A');
+      const titleBox = (await title.boundingBox())!;
+      const onTitle = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+        x: titleBox.x + 4,
+        y: titleBox.y + titleBox.height / 2,
+      });
+      expect(onTitle).toBe('标题A');
+      await back.tap();
+      await expectTop(page, FORM);
+    });
+  }
+});

@@ -535,3 +535,109 @@ test.describe('test-drive list tab', () => {
     await expect.poll(() => requestsTo(db, JOURNEY).length).toBeGreaterThan(journeyLoads);
   });
 });
+
+test.describe('a booking keeps what was picked', () => {
+  test('moved to another maker, "保存" waits for a shop of the new choice; the update never keeps the old one', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const drive = server.db.testDrives.find(
+      (d) =>
+        d.status === 0 &&
+        d.carShopSid !== null &&
+        server.db.customers.find((c) => c.sid === d.customerSid)?.ownerSid === 1001,
+    )!;
+    const { db } = await open(page, EDITOR, { drive: asParam(drive) }, server);
+    const save = button(page, EDITOR, '保存');
+    await expect(row(page, EDITOR, '试驾门店')).toHaveValue(drive.shopName!);
+    await expect(save).toBeEnabled();
+    await row(page, EDITOR, '车厂').click();
+    const makers = ['星澜汽车', '云岚汽车', '驰远汽车'];
+    await pickWheel(page, drive.carFactoryName === '云岚汽车' ? 0 : 1);
+    const maker = await row(page, EDITOR, '车厂').inputValue();
+    expect(maker).not.toBe(drive.carFactoryName);
+    expect(makers).toContain(maker);
+    await expect(row(page, EDITOR, '试驾门店')).toHaveValue('');
+    await row(page, EDITOR, '试驾车型').click();
+    await pickWheel(page, 0);
+    await expect(save).toBeDisabled();
+    // The shop row is marked required now.
+    await expect(screen(page, EDITOR).getByText('试驾门店')).toContainText('*');
+    await save.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(requestsTo(db, `${TD}/update`)).toHaveLength(0);
+    await screenshot(page, 'test-drive-edit-shop-required');
+
+    await row(page, EDITOR, '试驾门店').click();
+    await pickWheel(page, 0);
+    const shop = await row(page, EDITOR, '试驾门店').inputValue();
+    expect(shop).not.toBe('');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expectTop(page, Paths.main);
+    const [sent] = requestsTo(db, `${TD}/update`);
+    const body = sent!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ carFactoryName: maker, shopName: shop });
+    expect(body.carShopSid).toEqual(db.shops.find((s) => s.shopName === shop)!.carShopSid);
+    const after = db.testDrives.find((d) => d.sid === drive.sid)!;
+    expect([after.carFactoryName, after.shopName]).toEqual([maker, shop]);
+  });
+
+  test('a refused advance tells why and reloads the list, which shows the booking as it is now', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const drive = ownDrive(server.db, 0);
+    const { db } = await openDriveTab(page, server, drive.customerSid);
+    const row0 = rowOf(page, `试驾车型：${drive.carModelName}`).filter({ hasText: '已预约' }).first();
+    await row0.getByRole('button', { name: '已预约' }).click();
+    await sheetRow(page, '确认试驾').click();
+    await expect(page.getByText('确认试驾？')).toBeVisible();
+    // Cancelled on another device meanwhile.
+    db.testDrives.find((d) => d.sid === drive.sid)!.status = 3;
+    const loads = requestsTo(db, `${TD}/storeTestDriveCustomerList`).length;
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(toast(page, '当前试驾状态不能进行该操作')).toBeVisible();
+    await expect.poll(() => requestsTo(db, `${TD}/storeTestDriveCustomerList`).length).toBe(loads + 1);
+    await expect(rowOf(page, `试驾车型：${drive.carModelName}`).filter({ hasText: '已取消' })).toHaveCount(1);
+  });
+
+  for (const [width, height] of [
+    [320, 568],
+    [375, 667],
+  ] as const) {
+    test(`at ${width} x ${height}: a long shop name keeps to one line with an ellipsis; every date wheel reads whole`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const server = createFakeServer();
+      const drive = ownDrive(server.db, 0);
+      drive.shopName = '星澜汽车上海浦东新区张江高科技园区旗舰体验中心';
+      await open(page, EDITOR, { drive: asParam(drive) }, server);
+      const shop = row(page, EDITOR, '试驾门店');
+      await expect(shop).toHaveValue(drive.shopName);
+      const looks = await shop.evaluate((el: HTMLInputElement) => {
+        const arrow = el.nextElementSibling!.getBoundingClientRect();
+        return {
+          ellipsis: getComputedStyle(el).textOverflow,
+          cut: el.scrollWidth > el.clientWidth,
+          beforeArrow: el.getBoundingClientRect().right <= arrow.left + 0.5,
+        };
+      });
+      expect(looks).toEqual({ ellipsis: 'ellipsis', cut: true, beforeArrow: true });
+      await screenshot(page, `test-drive-edit-long-shop-${width}`);
+
+      await row(page, EDITOR, '预约试驾时间').click();
+      const wheel = page.locator('.adm-picker').last();
+      await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(5);
+      await page.waitForTimeout(400);
+      const cut = await wheel
+        .locator('.adm-picker-view-column-item-label')
+        .evaluateAll((labels) =>
+          labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        );
+      expect(cut).toEqual([]);
+      await screenshot(page, `date-time-picker-${width}`);
+    });
+  }
+});

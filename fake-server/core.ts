@@ -17,6 +17,8 @@ export interface FakeReply {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
+  /** Sent as the JSON reply's text instead of `body`: a key order that no object can hold. */
+  text?: string;
 }
 
 export type FakeHandler<Db> = (req: FakeRequest, db: Db) => FakeReply | Promise<FakeReply>;
@@ -32,6 +34,15 @@ export interface FakeRoute<Db> {
 /** The reply envelope every endpoint answers in. */
 export function ok(data: unknown = null, statusMessage = '成功'): FakeReply {
   return { status: 200, body: { statusCode: '0', statusMessage, data } };
+}
+
+/** A success envelope around `dataText`, JSON text sent as it is written. */
+export function okText(dataText: string): FakeReply {
+  return {
+    status: 200,
+    body: null,
+    text: `{"statusCode":"0","statusMessage":"成功","data":${dataText}}`,
+  };
 }
 
 export function fail(statusMessage: string, statusCode = '1', data: unknown = null): FakeReply {

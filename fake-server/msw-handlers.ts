@@ -32,6 +32,11 @@ export function mswHandlers(getServer: () => FakeServer): HttpHandler[] {
         files: multipart ? multipartFiles(text) : undefined,
       });
       const reply = await getServer().handle(req);
+      if (reply.text !== undefined)
+        return new HttpResponse(reply.text, {
+          status: reply.status,
+          headers: { ...CORS_HEADERS, 'content-type': 'application/json', ...reply.headers },
+        });
       return HttpResponse.json(reply.body as never, {
         status: reply.status,
         headers: { ...CORS_HEADERS, ...reply.headers },

@@ -52,6 +52,6 @@ async function answer(route: Route, server: FakeServer): Promise<void> {
   await route.fulfill({
     status: reply.status,
     headers: { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8', ...reply.headers },
-    body: JSON.stringify(reply.body),
+    body: reply.text ?? JSON.stringify(reply.body),
   });
 }

@@ -26,6 +26,8 @@ export interface SentRequest {
 export interface ApiHarness {
   readonly db: FakeDb;
   readonly server: FakeServer;
+  /** The MSW server in front of the fake: `use` answers a request as no fake reply can (no connection). */
+  readonly msw: ReturnType<typeof createNodeFakeServer>['msw'];
   /** Requests to the gateway so far in this test, oldest first. */
   sent(): Promise<SentRequest[]>;
   /** The last gateway request. */
@@ -62,6 +64,9 @@ export function setupApiHarness(): ApiHarness {
     },
     get server() {
       return fake.current();
+    },
+    get msw() {
+      return fake.msw;
     },
     sent: () => Promise.all(pending),
     last: async () => {

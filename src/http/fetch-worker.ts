@@ -1,6 +1,7 @@
 // The page's requests, sent and read in a worker: on a cheap phone, receiving a long reply's bytes,
 // decoding and parsing them are each tasks as long as the reply (5,000 lead rows: several hundred
 // ms). The reply comes back in parts (json-split), each taken in by a short task of the page.
+import { keyOrderOf, parseJson } from '@/models/json-order';
 import { splitReply, type ReplyPart } from './json-split';
 
 export interface FetchAsk {
@@ -48,12 +49,13 @@ async function run(ask: FetchAsk): Promise<void> {
     if (json && text.trim() !== '') {
       let value: unknown;
       try {
-        value = JSON.parse(text);
+        value = parseJson(text);
       } catch {
         post({ id, kind: 'done', text, json: false });
         return;
       }
-      for (const part of splitReply(value, text.length)) post({ id, ...part });
+      for (const part of splitReply(value, text.length, { of: keyOrderOf, set: () => {} }))
+        post({ id, ...part });
       post({ id, kind: 'done', text, json: true });
       return;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keyOrderOf, orderedEntries, parseJson, setKeyOrder } from '@/models/json-order';
 import { ReplyAssembler, splitReply } from './json-split';
 
 const rows = (n: number) =>
@@ -36,5 +37,17 @@ describe('a reply sent across threads in parts', () => {
     for (const p of items) expect(JSON.stringify(p).length).toBeLessThan(100 * 1024);
     expect(JSON.stringify(parts[0]).length).toBeLessThan(text.length / 10);
     expect(parts[0]).toMatchObject({ kind: 'value', lists: [['data', 'list']] });
+  });
+
+  it('keeps the server key order of maps keyed by ids, in the value and in the batches', () => {
+    const lead = (i: number) => `{"sid":${i},"lable":{"305":"价格优惠","101":"初次咨询","12":"意向明确"}}`;
+    const text = `{"statusCode":"0","data":{"tags":{"9":"a","10":"b","1":"c"},"list":[${Array.from({ length: 300 }, (_, i) => lead(i)).join(',')}]}}`;
+    const orders = { of: keyOrderOf, set: setKeyOrder };
+    const assembler = new ReplyAssembler(orders);
+    for (const part of splitReply(parseJson(text), text.length, orders)) assembler.add(structuredClone(part));
+    const data = (assembler.result as { data: { tags: object; list: { lable: object }[] } }).data;
+    expect(orderedEntries(data.tags).map(([k]) => k)).toEqual(['9', '10', '1']);
+    for (const i of [0, 150, 299])
+      expect(orderedEntries(data.list[i].lable).map(([k]) => k)).toEqual(['305', '101', '12']);
   });
 });

@@ -9,9 +9,39 @@ const BATCH_CHARS = 64 * 1024;
 /** How deep in objects long lists are looked for (the envelope, its data, a page of it). */
 const MAX_DEPTH = 4;
 
+type Path = (string | number)[];
+/** Objects of a part that remember their key order (json-order), which a copy across threads loses. */
+type Orders = [Path, readonly string[]][];
+
 export type ReplyPart =
-  | { kind: 'value'; value: unknown; lists: (string | number)[][] }
-  | { kind: 'items'; list: number; items: unknown[] };
+  | { kind: 'value'; value: unknown; lists: Path[]; orders?: Orders }
+  | { kind: 'items'; list: number; items: unknown[]; orders?: Orders };
+
+/** Reads and sets the key order that an object remembers (json-order). */
+export interface KeyOrders {
+  of(object: object): readonly string[] | undefined;
+  set(object: object, keys: readonly string[]): void;
+}
+
+/** Every object under `root` that remembers its key order, by its path from `root`. */
+function ordersUnder(root: unknown, orders: KeyOrders): Orders | undefined {
+  const out: Orders = [];
+  const visit = (node: unknown, path: Path) => {
+    if (node === null || typeof node !== 'object') return;
+    const keys = orders.of(node);
+    if (keys) out.push([[...path], keys]);
+    if (Array.isArray(node)) node.forEach((v, i) => visit(v, [...path, i]));
+    else for (const [k, v] of Object.entries(node)) visit(v, [...path, k]);
+  };
+  visit(root, []);
+  return out.length > 0 ? out : undefined;
+}
+
+function at(root: unknown, path: Path): unknown {
+  let node = root as Record<string | number, unknown>;
+  for (const key of path) node = node[key] as Record<string | number, unknown>;
+  return node;
+}
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -20,7 +50,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
  * Splits `value` (parsed from `chars` characters of JSON) into parts: its long lists are emptied
  * in place and follow as batches of about `BATCH_CHARS` of text each.
  */
-export function splitReply(value: unknown, chars: number): ReplyPart[] {
+export function splitReply(value: unknown, chars: number, orders?: KeyOrders): ReplyPart[] {
   const lists: { path: (string | number)[]; items: unknown[] }[] = [];
   const visit = (node: unknown, path: (string | number)[]) => {
     if (!isObject(node) || path.length >= MAX_DEPTH) return;
@@ -46,6 +76,12 @@ export function splitReply(value: unknown, chars: number): ReplyPart[] {
     for (let i = 0; i < items.length; i += batch)
       parts.push({ kind: 'items', list, items: items.slice(i, i + batch) });
   });
+  if (orders) {
+    for (const part of parts) {
+      const found = ordersUnder(part.kind === 'value' ? part.value : part.items, orders);
+      if (found) part.orders = found;
+    }
+  }
   return parts;
 }
 
@@ -54,7 +90,13 @@ export class ReplyAssembler {
   private value: unknown = undefined;
   private readonly lists: unknown[][] = [];
 
+  constructor(private readonly orders?: KeyOrders) {}
+
   add(part: ReplyPart): void {
+    if (part.orders && this.orders) {
+      const root = part.kind === 'value' ? part.value : part.items;
+      for (const [path, keys] of part.orders) this.orders.set(at(root, path) as object, keys);
+    }
     if (part.kind === 'value') {
       this.value = part.value;
       for (const path of part.lists) {
@@ -63,9 +105,7 @@ export class ReplyAssembler {
           this.lists.push(this.value as unknown[]);
           continue;
         }
-        let node = this.value as Record<string | number, unknown>;
-        for (const key of path.slice(0, -1)) node = node[key] as Record<string | number, unknown>;
-        this.lists.push(node[path[path.length - 1]] as unknown[]);
+        this.lists.push(at(this.value, path) as unknown[]);
       }
       return;
     }

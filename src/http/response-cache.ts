@@ -1,4 +1,5 @@
 import { cacheConfig } from '@/config/cache-config';
+import { parseJson, stringifyJson } from '@/models/json-order';
 import type { BoundedStore } from '@/platform/bounded-store';
 import type { HttpReply } from './client-error';
 
@@ -9,7 +10,7 @@ interface Entry {
 }
 
 function toReply(entry: Entry): HttpReply {
-  return JSON.parse(entry.data) as HttpReply;
+  return parseJson(entry.data) as HttpReply;
 }
 
 /**
@@ -61,10 +62,10 @@ export class ResponseCache {
     const { status, headers, body, text } = reply;
     const entry: Entry = {
       // The text as received, when there is one, is not written out again from its parsed value: a
-      // long reply's JSON.stringify is a long task.
+      // long reply's stringify is a long task (and the text keeps the server's key order as it is).
       data:
         text === undefined
-          ? JSON.stringify({ status, headers, body })
+          ? stringifyJson({ status, headers, body })
           : `{"status":${JSON.stringify(status)},"headers":${JSON.stringify(headers)},"body":${text}}`,
       staleUntil: storedAt + maxStaleSeconds * 1000,
     };

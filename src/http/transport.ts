@@ -1,5 +1,6 @@
 import type { AxiosAdapter, AxiosInstance, AxiosStatic } from 'axios';
 import { requestConfig } from '@/config/request-config';
+import { parseJson } from '@/models/json-order';
 import { network, NativeHttpFailure } from '@/platform/network';
 import { ClientError, SocketFailure, type HttpReply, type HttpRequest } from './client-error';
 import { fetchInWorker, startRequestWorker, WorkerFetchFailure } from './worker-transport';
@@ -83,7 +84,7 @@ function decodeBody(text: unknown, contentType: string): unknown {
   if (typeof text !== 'string') return text ?? '';
   if (contentType.toLowerCase().includes('application/json') && text.trim() !== '') {
     try {
-      return JSON.parse(text);
+      return parseJson(text);
     } catch {
       return text;
     }

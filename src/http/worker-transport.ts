@@ -1,4 +1,5 @@
 import type { FetchAnswer, FetchAsk } from './fetch-worker';
+import { keyOrderOf, setKeyOrder } from '@/models/json-order';
 import { ReplyAssembler } from './json-split';
 
 /** A request the worker could not complete: no reply came (offline, refused, past its deadline). */
@@ -110,7 +111,7 @@ export function fetchInWorker(ask: Omit<FetchAsk, 'id'>): Promise<WorkerReply | 
     const p: Pending = {
       ask: { ...ask, id: ++nextId },
       head: null,
-      assembler: new ReplyAssembler(),
+      assembler: new ReplyAssembler({ of: keyOrderOf, set: setKeyOrder }),
       resolve,
       reject,
     };

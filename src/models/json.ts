@@ -8,9 +8,11 @@
 // - writing: every written key in table order, unset fields as null; read-only keys and fields outside
 //   the table are never written.
 //
-// JSON text is parsed with the platform's JSON.parse. A number written as 12.0 arrives as 12, so it is
-// held and written back as 12, and the integer kind accepts it.
+// Replies are parsed by `parseJson` (json-order.ts), JSON.parse that keeps the key order of maps. A
+// number written as 12.0 arrives as 12, so it is held and written back as 12, and the integer kind
+// accepts it.
 
+import { keepKeyOrder } from './json-order';
 import type { Writable } from './json-write';
 
 export type JsonPrimitive = string | number | boolean | null;
@@ -140,16 +142,16 @@ export const bool: Kind<boolean> = {
 
 /**
  * Any JSON object. Held in a prototype-less copy, so a "__proto__" key stays a plain key when later code
- * merges maps. JSON.parse puts integer-like keys first, in ascending order, so a map keyed by tag sid
- * comes back in that order rather than the server's.
+ * merges maps. The copy keeps the key order read from the reply's text (`orderedEntries`), which a map
+ * keyed by ids (the tag maps) needs: a plain object puts integer-like keys first.
  */
 export const map: Kind<JsonObject> = {
   label: 'map',
   read(value) {
     if (!isJsonObject(value)) throw mismatch('object', value);
-    return Object.assign(Object.create(null) as JsonObject, value);
+    return keepKeyOrder(value, Object.assign(Object.create(null) as JsonObject, value));
   },
-  write: (value) => ({ ...value }),
+  write: (value) => keepKeyOrder(value, { ...value }),
 };
 
 /** Any JSON value at all (the envelope's payload). */

@@ -1,6 +1,7 @@
 import { isRecordId } from '@/common/helper/type-helper';
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { eventBus } from '@/events/event-bus';
+import { JourneyChanged } from '@/events/journey-changed';
 import { Api } from '@/http/api';
 import { toastFailure } from '@/http/failure-text';
 import { ClueInfoBean } from '@/models/ClueInfoBean';
@@ -98,6 +99,8 @@ export class ClueFinishVm extends ChangeNotifier {
       return false;
     }
     eventBus.fire(new ClueInfoBean());
+    // The end is written into the journey on the server.
+    eventBus.fire(new JourneyChanged());
     return true;
   }
 

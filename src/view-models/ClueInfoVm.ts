@@ -233,13 +233,21 @@ export class ClueInfoVm extends ChangeNotifier {
     const sid = this.ownedSid();
     const stage = this.clueStages[position];
     if (sid === null || stage === undefined || position === this.currentStage) return 'refused';
-    return this.changed(
-      await this.write(() => Api.updateFollowStage(sid, stage.sid, stage.name), 'updateFollowStage'),
+    return this.journeyWritten(
+      this.changed(
+        await this.write(() => Api.updateFollowStage(sid, stage.sid, stage.name), 'updateFollowStage'),
+      ),
     );
   }
 
   private changed(result: WriteResult): WriteResult {
     if (result === 'done') eventBus.fire(new ClueInfoBean());
+    return result;
+  }
+
+  /** A stage change or an end writes a journey entry on the server: the journey reloads too. */
+  private journeyWritten(result: WriteResult): WriteResult {
+    if (result === 'done') eventBus.fire(new JourneyChanged());
     return result;
   }
 
@@ -252,7 +260,7 @@ export class ClueInfoVm extends ChangeNotifier {
       'endFollowUp',
     );
     if (result === 'done') this._updateClueInfo();
-    return result;
+    return this.journeyWritten(result);
   }
 
   /** The end stage "编辑" opens: the last of the lead's stage type, else the first; null without any. */

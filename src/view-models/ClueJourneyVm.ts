@@ -1,5 +1,3 @@
-import { Global } from '@/common/global';
-import { StoredKeys } from '@/common/stored-keys';
 import { eventBus } from '@/events/event-bus';
 import { JourneyChanged } from '@/events/journey-changed';
 import { Api } from '@/http/api';
@@ -9,12 +7,6 @@ import type { CustomerActionLogEntities } from '@/models/CustomerActionLogEntiti
 import { RefreshController } from '@/widgets/common/refresh-controller';
 import { errorMessage } from './error-message';
 
-/** The signed-in user's account id as a whole number, or null when none is stored. */
-function storedAccountId(): number | null {
-  const sid = Global.sharedPreferences.getString(StoredKeys.sid);
-  return sid !== null && /^\d+$/.test(sid) ? Number(sid) : null;
-}
-
 /**
  * The journey of one lead or customer under one of four filters (0 all, 1 lead or customer activity,
  * 2 follow-up records, 3 other), the whole filter in one reply. Reloads on the journey-changed
@@ -22,8 +14,6 @@ function storedAccountId(): number | null {
  */
 export class ClueJourneyVm extends NetStatusVm {
   readonly customerId: number | null;
-  /** The signed-in user owns the record: "编辑" shows on follow-up records. */
-  canEdit = false;
   /** The entries shown; null until the first reply. */
   customerActionLogs: CustomerActionLog[] | null = null;
   readonly refreshController = new RefreshController();
@@ -36,11 +26,10 @@ export class ClueJourneyVm extends NetStatusVm {
     this.customerId = customerId;
   }
 
-  /** Listens for the signal and checks the owner; the screen calls it once it is shown. */
+  /** Listens for the signal; the screen calls it once it is shown. */
   start(): void {
     if (this.subscription || this.disposed) return;
     this.subscription = eventBus.on(JourneyChanged, () => void this._getActionLog());
-    void this._getCustomerInfo();
   }
 
   initData(): Promise<void> {
@@ -76,19 +65,6 @@ export class ClueJourneyVm extends NetStatusVm {
       (l): l is CustomerActionLog => l !== null,
     );
     this.notifyListeners();
-  }
-
-  private async _getCustomerInfo(): Promise<void> {
-    if (this.customerId === null) return;
-    try {
-      const record = await Api.getCustomerInfo(this.customerId);
-      if (this.disposed) return;
-      const me = storedAccountId();
-      this.canEdit = me !== null && record.tenantAccountId === me;
-      this.notifyListeners();
-    } catch (e) {
-      console.log(`getCustomerInfo err ${errorMessage(e)}`);
-    }
   }
 
   override dispose(): void {

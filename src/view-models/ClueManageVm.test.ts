@@ -185,3 +185,30 @@ describe('tab-filter signal', () => {
     expect(vm.pendingCountQuery.esEntityList).toEqual([]);
   });
 });
+
+describe('discarded tab lists', () => {
+  const cond = { fieldId: '13', fieldType: 'SINGLE_EQUALS', values: ['A'] };
+
+  it.each<[string, (vm: ClueManageVm) => void]>([
+    ['a kind switch', (vm) => vm.updateSelectType('全部线索')],
+    ['the pool and back', (vm) => (vm.updateSelectType('公海池'), vm.updateSelectType('我的线索'))],
+    ['the department toggle', (vm) => vm.switchDepartment()],
+  ])('%s recounts without the old lists’ filters', async (_name, discard) => {
+    const vm = make();
+    await settle();
+    for (const key of ['0', '1']) {
+      const signal = new CustomerListLableNum();
+      signal.tabFilters = { [key]: [cond] };
+      eventBus.fire(signal);
+      await settle();
+    }
+    discard(vm);
+    await settle();
+    const bodies = await countBodies();
+    const last = bodies[bodies.length - 1] as { esEntityList: unknown[] }[];
+    expect(last.map((q) => q.esEntityList)).toEqual([
+      [{ esEntityList: [], type: '1' }],
+      [{ esEntityList: [], type: '1' }],
+    ]);
+  });
+});

@@ -71,15 +71,23 @@ export class ClueManageVm extends ChangeNotifier {
     if (kind === this.selectClueType) return;
     this.selectClueType = kind;
     this.showDepartment = kind === ClueType.mine;
+    this.resetCountQueries();
     this.notifyListeners();
     if (kind !== ClueType.sea) void this._initClueStatus();
   }
 
   switchDepartment(): void {
     ClueManageVm._isDepartment = !ClueManageVm._isDepartment;
+    this.resetCountQueries();
     this.notifyListeners();
     void this._initClueStatus();
     eventBus.fire(this);
+  }
+
+  // The tab lists are rebuilt unfiltered, so the counts drop the filters of the old ones.
+  private resetCountQueries(): void {
+    this.pendingCountQuery = countQuery('0');
+    this.processedCountQuery = countQuery('1');
   }
 
   /** Counts the two lead kinds' tabs; `init` false first empties the titles (the spinner shows). */

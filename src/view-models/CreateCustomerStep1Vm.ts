@@ -1,5 +1,6 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { TextController } from '@/widgets/common/text-controller';
 
@@ -29,14 +30,19 @@ export class CreateCustomerStep1Vm extends ChangeNotifier {
 
   /**
    * Asks whether a customer holds the number: false only for a reply whose `data` is false; BUSY while a
-   * check runs. A failed request rejects (the client has shown its toast).
+   * check runs; null when the check failed, after one toast saying so. The number stays for a retry.
    */
-  checkPhone(customerId: number | null): Promise<boolean | typeof BUSY> {
+  async checkPhone(customerId: number | null): Promise<boolean | typeof BUSY | null> {
     const phone = this.phoneController.text;
-    return this.flight.run(async () => {
-      const reply = await Api.existPhone(phone, { sid: customerId });
-      return reply?.data !== false;
-    });
+    try {
+      return await this.flight.run(async () => {
+        const reply = await Api.existPhone(phone, { sid: customerId });
+        return reply?.data !== false;
+      });
+    } catch (e) {
+      toastFailure(e, 'existPhone');
+      return null;
+    }
   }
 
   dispose(): void {

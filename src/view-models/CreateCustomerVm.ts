@@ -1,10 +1,19 @@
 import { BUSY } from '@/common/single-flight';
 import { Api, type FieldValueEntry } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { eventBus } from '@/events/event-bus';
 import { ClueInfoBean } from '@/models/ClueInfoBean';
 import { isJsonObject } from '@/models/json';
+import { parseJson } from '@/models/json-order';
 import type { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
-import { CustomerFormVm, FormSaveError, prefillText, rowKindOf, tagsOfMap } from './CustomerFormVm';
+import {
+  CustomerFormVm,
+  FormSaveError,
+  isListField,
+  prefillText,
+  rowKindOf,
+  tagsOfMap,
+} from './CustomerFormVm';
 import { errorMessage } from './error-message';
 
 /** Creation keeps the fields of leads and customers (0) and of customers (2); an avatar needs a code. */
@@ -20,7 +29,8 @@ export function creationFields(list: readonly (StoreCustomerInfoField | null)[])
 function decodeJson(text: string | undefined, what: string): unknown {
   if (text === undefined || text === 'null') return null;
   try {
-    return JSON.parse(text);
+    // The tag map's order is the lead's: keep it.
+    return parseJson(text);
   } catch (e) {
     console.log(`=====decode(${what})======${String(e)}`);
     return null;
@@ -67,8 +77,7 @@ export class CreateCustomerVm extends CustomerFormVm {
         // The last entry of a field fills its row.
         for (const e of this.leadEntries) {
           if (e.fieldId !== f.sid) continue;
-          const text = prefillText(f, e);
-          if (text !== null) this.rows[i]!.text = text;
+          this.fillRow(i, e, prefillText(f, e));
         }
       });
       this.onLoaded();
@@ -89,16 +98,16 @@ export class CreateCustomerVm extends CustomerFormVm {
     this.customerInfoFields.forEach((f, index) => {
       const kind = rowKindOf(f);
       if (kind === 'group' || kind === 'phone') return;
-      const text = this.rowText(index);
       const picked = this.picked[index];
-      if (text === '' && !picked) return;
+      const empty = isListField(f) ? this.listOf(index).length === 0 : this.rowText(index) === '';
+      if (empty && !picked) return;
       out.push({
         index,
         entry: {
           fieldCode: f.fieldCode,
           fieldId: f.sid,
           label: f.label,
-          value: picked ? [] : this.valueOfText(index, text),
+          value: picked ? [] : this.valueOf(index),
         },
       });
     });
@@ -118,7 +127,8 @@ export class CreateCustomerVm extends CustomerFormVm {
       try {
         await Api.addOrUpdateCustomer(this.customerId, list, this.labelValues, { edit: false });
       } catch (e) {
-        console.log(`addOrUpdateCustomer err ${errorMessage(e)}`);
+        // Told once here (the client has told a refusal itself); the form keeps its input for a retry.
+        toastFailure(e, 'addOrUpdateCustomer');
         throw new FormSaveError(null);
       }
       eventBus.fire(new ClueInfoBean());

@@ -13,6 +13,8 @@ import { TextController } from '@/widgets/common/text-controller';
 
 export const REMARK_MAX = 200;
 export const NAME_MISSING = '文件名缺失';
+/** A picture-type document was given a file that is not a picture. */
+export const NOT_A_PICTURE = '请选择图片';
 const NAME_MAX = 100;
 
 /** One item of a document: already on the server, or picked and not uploaded yet. */
@@ -30,6 +32,12 @@ export function fileNameOf(raw: string): string {
   // eslint-disable-next-line no-control-regex
   const clean = [...last.replace(/[\u0000-\u001f\u007f]/g, '')].slice(0, NAME_MAX).join('');
   return clean || NAME_MISSING;
+}
+
+/** Whether a picked file is a picture, by the type its picker gave it. */
+function isPicture(file: File | PickedFile): boolean {
+  const type = file instanceof PickedFile ? file.mimeType : file.type;
+  return type.toLowerCase().startsWith('image/');
 }
 
 /** The document's items from its value list: address at 2k, name at 2k + 1. */
@@ -90,16 +98,24 @@ export class CreateEditProfileVm extends ChangeNotifier {
     return this.flight.busy;
   }
 
-  /** Appends what a picker returned: the pictures of one pick in order, or one file. */
-  updateProfile(picked: readonly File[] | PickedFile): void {
-    const added: ProfileItem[] =
-      picked instanceof PickedFile
-        ? [{ kind: 'file', file: picked }]
-        : picked.map((file) => ({ kind: 'picture', file }));
-    if (added.length === 0) return;
-    this._profiles = [...this._profiles, ...added];
-    this.canSubmit = true;
-    this.notifyListeners();
+  /**
+   * Appends what a picker returned: the pictures of one pick in order, or one file. A picture type takes
+   * pictures only, whichever picker gave them (a file chooser can be told to offer any file): the others
+   * are left out before anything is uploaded, and the answer is 'refused' so the screen can say so.
+   */
+  updateProfile(picked: readonly File[] | PickedFile): 'added' | 'refused' | 'none' {
+    const all = picked instanceof PickedFile ? [picked] : [...picked];
+    const taken = this.isImage ? all.filter((f) => isPicture(f)) : all;
+    const added: ProfileItem[] = taken.map((file) =>
+      file instanceof PickedFile ? { kind: 'file', file } : { kind: 'picture', file },
+    );
+    if (added.length > 0) {
+      this._profiles = [...this._profiles, ...added];
+      this.canSubmit = true;
+      this.notifyListeners();
+    }
+    if (taken.length < all.length) return 'refused';
+    return added.length > 0 ? 'added' : 'none';
   }
 
   removeProfileByIndex(index: number): void {

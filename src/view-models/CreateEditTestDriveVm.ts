@@ -206,7 +206,15 @@ export class CreateEditTestDriveVm extends ChangeNotifier {
     if (!shop) return;
     this.shopController.text = item.value;
     this.shopSid = shop.carShopSid;
-    this.notifyListeners();
+    this.checkCanSubmit();
+  }
+
+  /**
+   * A booking that had a shop needs one again once a new maker, model or city cleared it: an update
+   * leaving the shop out (null) keeps the stored one, which would pair the new maker with the old shop.
+   */
+  get shopRequired(): boolean {
+    return this.drive !== null && this.drive.carShopSid !== null && this.shopSid === null;
   }
 
   updateDateSelected(date: Date): void {
@@ -215,15 +223,16 @@ export class CreateEditTestDriveVm extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The name and the phone as typed count; the shop and the time are optional. */
+  /** The name and the phone as typed count; the time is optional, and so is the shop unless `shopRequired`. */
   checkCanSubmit(): void {
-    this.canSubmit = [
-      this.factoryController,
-      this.modelController,
-      this.nameController,
-      this.phoneController,
-      this.cityController,
-    ].every((c) => c.text !== '');
+    this.canSubmit =
+      [
+        this.factoryController,
+        this.modelController,
+        this.nameController,
+        this.phoneController,
+        this.cityController,
+      ].every((c) => c.text !== '') && !this.shopRequired;
     this.notifyListeners();
   }
 
@@ -275,6 +284,8 @@ export class CreateEditTestDriveVm extends ChangeNotifier {
   /** 'saved' on success; 'busy' while an earlier submit runs; 'failed' after the failure was shown. */
   async addTestDrive(): Promise<'saved' | 'busy' | 'failed'> {
     const drive = this.drive;
+    // "保存" is greyed then; nothing may pair a new maker with the stored shop.
+    if (this.shopRequired) return 'busy';
     try {
       const result = await this.flight.run(() =>
         drive === null ? Api.addTestDrive(this.createBody()) : Api.updateTestDrive(this.updateBody(drive)),

@@ -5,6 +5,7 @@ import { UPLOAD_FAILED } from '@/common/toast';
 import { Api, type FieldValueEntry } from '@/http/api';
 import { Http } from '@/http/http';
 import { NetStatusVm } from '@/http/net-status';
+import { orderedEntries } from '@/models/json-order';
 import { LabelValue } from '@/models/LabelValue';
 import type { LabelQuery } from '@/models/LabelQuery';
 import type { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
@@ -68,10 +69,28 @@ function firstText(value: unknown[]): string | null {
   return null;
 }
 
-/** An item's text form, for comparing stored values with row texts. */
-export function textForm(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  return typeof v === 'string' ? v : JSON.stringify(v);
+/**
+ * Whether a field's value is a list of picked items rather than one text: the multiple choice, and the
+ * area of field code "area" ([province, city]).
+ */
+export function isListField(field: StoreCustomerInfoField | undefined): boolean {
+  return field !== undefined && (rowKindOf(field) === 'checkbox' || field.fieldCode === 'area');
+}
+
+/** A row text as the items of a list field, for rows that hold no picked list (typed, or set directly). */
+function listOfText(field: StoreCustomerInfoField, text: string): string[] {
+  if (text === '') return [];
+  return field.fieldCode === 'area' ? StringHelper.convertAreaStrToList(text) : [text];
+}
+
+/** How a list field's row shows its items. */
+export function listText(field: StoreCustomerInfoField, items: readonly string[]): string {
+  return field.fieldCode === 'area' ? StringHelper.convertAreaListToStr(items) : items.join(' ');
+}
+
+/** Whether two item lists hold the same texts in the same order. */
+export function sameItems(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
 /**
@@ -83,6 +102,11 @@ export abstract class CustomerFormVm extends NetStatusVm {
   customerInfoFields: StoreCustomerInfoField[] = [];
   /** One per kept field; made when the field list arrives. */
   rows: TextController[] = [];
+  /**
+   * The picked items of each list field's row (`isListField`), by row; null elsewhere. The row text only
+   * shows them: an item may hold a blank ("星澜S7 EV"), so the text is never split back into items.
+   */
+  lists: (string[] | null)[] = [];
   /**
    * Pictures picked on this screen, by row (avatar rows only). Only these are ever uploaded: a text from
    * the server or a route is never read as a local file.
@@ -126,6 +150,7 @@ export abstract class CustomerFormVm extends NetStatusVm {
     for (const r of this.rows) r.dispose();
     this.customerInfoFields = fields;
     this.rows = fields.map(() => new TextController(initial));
+    this.lists = fields.map(() => null);
     this.picked = fields.map(() => null);
     this.generation++;
   }
@@ -145,13 +170,33 @@ export abstract class CustomerFormVm extends NetStatusVm {
     this.setRow(index, text);
   }
 
-  /** The ticked options, in option order, joined by single blanks. */
+  /** Puts a list field's items into its row, and their text. */
+  protected setList(index: number, items: string[]): void {
+    const f = this.customerInfoFields[index];
+    if (!f || !this.rows[index]) return;
+    this.lists[index] = items;
+    this.setRow(index, listText(f, items));
+  }
+
+  /** The items a list field's row holds now. */
+  listOf(index: number): string[] {
+    const f = this.customerInfoFields[index];
+    if (!f) return [];
+    return this.lists[index] ?? listOfText(f, this.rowText(index));
+  }
+
+  /**
+   * The ticked options, in option order; items the sheet did not offer (an option the company has since
+   * removed) stay as they were, so closing the sheet never drops a stored item. No options, or options
+   * and ticks of different lengths, leave nothing picked.
+   */
   updateCheckBoxSelect(options: readonly string[], ticks: readonly boolean[], index: number): void {
-    const text =
-      options.length === 0 || options.length !== ticks.length
-        ? ''
-        : options.filter((_, i) => ticks[i]).join(' ');
-    this.setRow(index, text);
+    if (options.length === 0 || options.length !== ticks.length) {
+      this.setList(index, []);
+      return;
+    }
+    const kept = this.listOf(index).filter((item) => !options.includes(item));
+    this.setList(index, [...options.filter((_, i) => ticks[i]), ...kept]);
   }
 
   updateDateTimeSelect(date: Date, index: number, widgetType: string | null): void {
@@ -159,7 +204,8 @@ export abstract class CustomerFormVm extends NetStatusVm {
   }
 
   updateAreaSelect(names: readonly string[], index: number): void {
-    this.setRow(index, StringHelper.convertAreaListToStr(names));
+    if (isListField(this.customerInfoFields[index])) this.setList(index, [...names]);
+    else this.setRow(index, StringHelper.convertAreaListToStr(names));
   }
 
   /** Keeps the picked picture for the save; the picker shows it itself, so nobody is told. */
@@ -178,10 +224,10 @@ export abstract class CustomerFormVm extends NetStatusVm {
     this.notifyListeners();
   }
 
-  /** Which options of a multiple choice the row's text ticks. */
+  /** Which options of a multiple choice the row holds. */
   ticksOf(options: readonly string[], index: number): boolean[] {
-    const parts = this.rowText(index).split(' ');
-    return options.map((o) => parts.includes(o));
+    const items = this.listOf(index);
+    return options.map((o) => items.includes(o));
   }
 
   controllerMaxLength(index: number): number {
@@ -221,12 +267,18 @@ export abstract class CustomerFormVm extends NetStatusVm {
     return this.rows.some((_, i) => this.rowCounts(i));
   }
 
-  /** A row text as the entry value it is saved as. */
-  protected valueOfText(index: number, text: string): string[] {
+  /** A row as the entry value it is saved as: a list field's items, else a list holding the text. */
+  protected valueOf(index: number): string[] {
+    if (isListField(this.customerInfoFields[index])) return [...this.listOf(index)];
+    return [this.rowText(index)];
+  }
+
+  /** Fills a row from a stored entry (the prefill, the record) shown as `shown`; null leaves it. */
+  protected fillRow(index: number, entry: Record<string, unknown>, shown: string | null): void {
     const f = this.customerInfoFields[index];
-    if (f?.widgetType === 'checkbox') return text.trim().split(' ');
-    if (f?.fieldCode === 'area') return StringHelper.convertAreaStrToList(text);
-    return [text];
+    if (shown === null || !f || !this.rows[index]) return;
+    this.rows[index].text = shown;
+    this.lists[index] = storedItems(f, entry);
   }
 
   /**
@@ -258,6 +310,13 @@ export class FormSaveError extends Error {
     super(toast ?? 'save failed');
     this.name = 'FormSaveError';
   }
+}
+
+/** A list field's stored items as texts (numbers as their digits); null for other fields. */
+export function storedItems(field: StoreCustomerInfoField, entry: Record<string, unknown>): string[] | null {
+  if (!isListField(field)) return null;
+  const value = Array.isArray(entry.value) ? (entry.value as unknown[]) : [];
+  return value.map((v) => (typeof v === 'string' ? v : String(v)));
 }
 
 /**
@@ -295,7 +354,8 @@ export function storedText(field: StoreCustomerInfoField, entry: Record<string, 
 export function tagsOfMap(map: unknown): LabelValue[] {
   const out: LabelValue[] = [];
   if (map === null || typeof map !== 'object' || Array.isArray(map)) return out;
-  for (const [key, name] of Object.entries(map as Record<string, unknown>)) {
+  // In the order of the reply's text, not the object's (which puts integer-like keys first).
+  for (const [key, name] of orderedEntries(map)) {
     if (!/^\s*[+-]?\d+\s*$/.test(key) || !Number.isSafeInteger(Number(key))) {
       console.log(`=====tag map====${key}`);
       break;

@@ -1,7 +1,6 @@
-import { DateTimeHelper } from '@/common/helper/date-time-helper';
-import { StringHelper } from '@/common/helper/string-helper';
 import { BUSY } from '@/common/single-flight';
 import { Api, type FieldValueEntry } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import { eventBus } from '@/events/event-bus';
 import { JourneyChanged } from '@/events/journey-changed';
 import { ClueInfoBean } from '@/models/ClueInfoBean';
@@ -10,10 +9,10 @@ import type { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
 import {
   CustomerFormVm,
   FormSaveError,
-  nonEmptyList,
+  isListField,
+  sameItems,
   storedText,
   tagsOfMap,
-  textForm,
 } from './CustomerFormVm';
 import { errorMessage } from './error-message';
 
@@ -27,6 +26,9 @@ export interface LoadedEntry {
   id: unknown;
   label: string | null;
   value: unknown;
+  /** The row as the record left it: its text, and a list field's items. A row equal to it is unchanged. */
+  shown: string;
+  shownItems: string[] | null;
 }
 
 /** The detail page's fields: 0 always, 2 on a customer, 1 on a lead; an avatar needs a field code. */
@@ -112,18 +114,21 @@ export class CustomerInfoVm extends CustomerFormVm {
         id: null,
         label: f.label,
         value: null,
+        shown: '',
+        shownItems: null,
       };
       for (const s of stored) {
         if (s.fieldId !== f.sid) continue;
         entry.id = s.id ?? null;
         entry.value = s.value ?? null;
         try {
-          const text = storedText(f, s);
-          if (text !== null) this.rows[i]!.text = text;
+          this.fillRow(i, s, storedText(f, s));
         } catch (e) {
           console.log(`=====${JSON.stringify(s.value)}=====${String(e)}`);
         }
       }
+      entry.shown = this.rowText(i);
+      entry.shownItems = isListField(f) ? this.listOf(i) : null;
       return entry;
     });
     const tags = tagsOfMap(lable);
@@ -142,21 +147,15 @@ export class CustomerInfoVm extends CustomerFormVm {
     return tagsDiffer(this.labelValues, this.loadedTags);
   }
 
-  /** Whether one row differs from its loaded value; throws on a stored value it cannot read. */
+  /**
+   * Whether one row differs from what the record showed in it: a list field by its whole list of items
+   * (so unticking any one of them counts), any other row by its text (so a stored date is compared as
+   * the day it shows, not as milliseconds).
+   */
   private rowChanged(index: number, entry: LoadedEntry): boolean {
     if (this.picked[index]) return true;
-    const f = this.customerInfoFields[index]!;
-    const t = this.rowText(index);
-    const v = nonEmptyList(entry.value);
-    if (!v) return t !== '';
-    if (textForm(v[0]) === t) return false;
-    if (f.widgetType === 'checkbox') return v.map(textForm).join(' ') !== t;
-    if (entry.fieldCode === 'area') return StringHelper.convertAreaListToStr(v) !== t;
-    if (f.widgetType === 'datetime')
-      return DateTimeHelper.longTimeStampToDateTimeString(asMillis(v[0])) !== t;
-    if (f.widgetType === 'date') return DateTimeHelper.longTimeStampToDateString(asMillis(v[0])) !== t;
-    if (f.widgetType === 'numeric') return textForm(v[0]) !== t;
-    return true;
+    if (entry.shownItems !== null) return !sameItems(this.listOf(index), entry.shownItems);
+    return this.rowText(index) !== entry.shown;
   }
 
   /**
@@ -203,26 +202,10 @@ export class CustomerInfoVm extends CustomerFormVm {
     return out;
   }
 
-  /** The value to send for a row, or null when it is unchanged. */
+  /** The value to send for a row, or null when it is unchanged (the same check as leaving). */
   private changedValue(index: number, loaded: LoadedEntry): unknown[] | null {
     if (this.picked[index]) return [];
-    const f = this.customerInfoFields[index]!;
-    const t = this.rowText(index);
-    const v = nonEmptyList(loaded.value);
-    const checkbox = f.widgetType === 'checkbox';
-    if (!v) {
-      if (t === '') return null;
-      return this.valueOfText(index, t);
-    }
-    if (textForm(v[0]) === t) return null;
-    if (checkbox) return v.map(textForm).join(' ') === t ? null : t.trim().split(' ');
-    if (f.widgetType === 'date' || f.widgetType === 'datetime')
-      return v[0] === DateTimeHelper.dateToLongTimeStamp(t) ? null : [t];
-    if (loaded.fieldCode === 'area') {
-      const list = StringHelper.convertAreaStrToList(t);
-      return JSON.stringify(list) === JSON.stringify(v) ? null : list;
-    }
-    return [t];
+    return this.rowChanged(index, loaded) ? this.valueOf(index) : null;
   }
 
   /**
@@ -242,7 +225,8 @@ export class CustomerInfoVm extends CustomerFormVm {
           this.labelValues,
         );
       } catch (e) {
-        console.log(`addOrUpdateCustomer err ${errorMessage(e)}`);
+        // Told once here (the client has told a refusal itself); the form keeps its input for a retry.
+        toastFailure(e, 'addOrUpdateCustomer');
         throw new FormSaveError(null);
       }
       eventBus.fire(new ClueInfoBean());
@@ -251,11 +235,4 @@ export class CustomerInfoVm extends CustomerFormVm {
     });
     return result === BUSY ? 'busy' : result;
   }
-}
-
-/** A stored date's epoch milliseconds; throws when it is none. */
-function asMillis(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v))
-    throw new TypeError(`not epoch milliseconds: ${String(v)}`);
-  return v;
 }

@@ -92,4 +92,21 @@ describe('TestDriveListVm', () => {
     shown.status = 2;
     expect(await vm.updateDriveStatus(shown)).toBe(false);
   });
+
+  it('a refused advance tells the refusal once and reloads the list, showing the booking as it is now', async () => {
+    await h.signInAsDemo();
+    const drive = h.db.testDrives.find((d) => d.status === 0)!;
+    const vm = new TestDriveListVm(drive.customerSid);
+    made.push(vm);
+    await vm.getDriveList(drive.customerSid);
+    await vi.waitFor(() => expect(vm.driveList?.some((d) => d.sid === drive.sid)).toBe(true));
+    const shown = vm.driveList!.find((d) => d.sid === drive.sid)!;
+    // Cancelled elsewhere meanwhile.
+    drive.status = 3;
+    const loads = h.db.log.filter((r) => r.path === LIST).length;
+    expect(await vm.updateDriveStatus(shown)).toBe(false);
+    expect(h.toast.mock.calls.flat()).toEqual(['当前试驾状态不能进行该操作']);
+    await vi.waitFor(() => expect(vm.driveList?.find((d) => d.sid === drive.sid)?.status).toBe(3));
+    expect(h.db.log.filter((r) => r.path === LIST).length).toBe(loads + 1);
+  });
 });

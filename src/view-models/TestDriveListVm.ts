@@ -115,6 +115,8 @@ export class TestDriveListVm extends NetStatusVm {
       if (result === BUSY) return false;
     } catch (e) {
       toastFailure(e, 'updateTestDrive');
+      // Refused, most likely because the booking changed elsewhere: show it as it is now.
+      if (!this.disposed) void this.getDriveList(this.customerId);
       return false;
     }
     if (this.disposed) return true;

@@ -5,10 +5,16 @@ import { Global } from '@/common/global';
 import { Http } from '@/http/http';
 import { eventBus, PlainMap } from '@/events/event-bus';
 import { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
+import { filePicker } from '@/platform/file-picker';
 import { R } from '@/r';
 import { CreateEditProfileVm, fileNameOf, itemsOfValue, NAME_MISSING } from './CreateEditProfileVm';
 import { ProfileListVm } from './ProfileListVm';
 import { SelectProfileTypeVm } from './SelectProfileTypeVm';
+
+let pickedFiles: { name: string; mimeType: string; blob: Blob }[] = [];
+vi.mock('@capawesome/capacitor-file-picker', () => ({
+  FilePicker: { pickFiles: async () => ({ files: pickedFiles }) },
+}));
 
 const h = setupApiHarness();
 const SAVE = '/store/customer/insertOrUpdatedocument';
@@ -101,6 +107,45 @@ describe('CreateEditProfileVm', () => {
     for (let i = 0; i < 18; i++) vm.removeProfileByIndex(0);
     expect(vm.canSubmit).toBe(false);
     vm.dispose();
+  });
+
+  it('a picture type refuses files that are not pictures, from any picker, before any upload', async () => {
+    const uploaded = fakeUploads();
+    const pictures = new CreateEditProfileVm(
+      type({ sid: 52, label: '驾驶证', widgetType: 'image' }),
+      ownCustomer().sid,
+      false,
+      null,
+    );
+    const files = new CreateEditProfileVm(
+      type({ sid: 53, label: '合同', widgetType: 'file' }),
+      9,
+      false,
+      null,
+    );
+    const pdf = new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' });
+    const untyped = new File(['?'], 'scan', { type: '' });
+    const heic = new File(['x'], 'IMG_1.HEIC', { type: 'image/heic' });
+    // The browser input or the camera plugin's library pick: the pictures stay, the others go.
+    expect(pictures.updateProfile([png('a.png'), pdf, untyped, heic])).toBe('refused');
+    expect(pictures.updateProfile([pdf])).toBe('refused');
+    expect(pictures.updateProfile([png('b.png')])).toBe('added');
+    // The general file picker.
+    pickedFiles = [{ name: 'scan.pdf', mimeType: 'application/pdf', blob: pdf }];
+    const pickedPdf = (await filePicker.pickFile())!;
+    expect(pictures.updateProfile(pickedPdf)).toBe('refused');
+    expect(pictures.profiles.map((_, i) => pictures.getFileName(i))).toEqual([
+      'a.png',
+      'IMG_1.HEIC',
+      'b.png',
+    ]);
+    expect(await pictures.submit()).toBe('saved');
+    expect(uploaded).toEqual(['a.png', 'IMG_1.HEIC', 'b.png']);
+    // A file type takes any file.
+    expect(files.updateProfile(pickedPdf)).toBe('added');
+    expect(files.updateProfile([pdf])).toBe('added');
+    pictures.dispose();
+    files.dispose();
   });
 
   it('uploads one by one and saves the pairs with sceneFlag 0, then fires the document refresh', async () => {

@@ -134,6 +134,7 @@ function showDateWheels(precision: 'day' | 'minute', options: DatePickerOptions)
   return openChoiceSheet<Date>((close, choose) => (
     <DatePicker
       {...WHEEL_SHEET}
+      className={`${css.picker} ${css.dateWheels}`}
       precision={precision}
       min={min}
       max={max}

@@ -91,6 +91,8 @@ describe('the article share', () => {
     ['https://img.velotraxis.cn/c.png', 'https://img.velotraxis.cn/c.png'],
     ['http://img.velotraxis.cn/c.png', 'http://img.velotraxis.cn/c.png'],
     ['//cdn/x.png', 'https://h5.velotraxis.cn/static/logo.png'],
+    ['HTTPS://img.velotraxis.cn/c.png', 'https://h5.velotraxis.cn/static/logo.png'],
+    ['Http://img.velotraxis.cn/c.png', 'https://h5.velotraxis.cn/static/logo.png'],
     ['cover/x.png', 'https://h5.velotraxis.cn/static/logo.png'],
     ['', 'https://h5.velotraxis.cn/static/logo.png'],
   ])('cover %j gives the thumbnail %j', (coverUrl, thumbnailUrl) => {

@@ -75,7 +75,7 @@ const IN_APP_MARKER = '&live=app';
 
 /**
  * An article as it is shared: its link without any "&live=app", the summary or "点击查看-->", and the
- * cover as thumbnail when it is a web address (else the app's logo).
+ * cover as thumbnail when it is a web address written "http…" (else the app's logo: "HTTPS://…" too).
  */
 export function articleShareOf(article: {
   url: string;
@@ -87,7 +87,7 @@ export function articleShareOf(article: {
     url: article.url.split(IN_APP_MARKER).join(''),
     title: article.title,
     description: article.summary ? article.summary : '点击查看-->',
-    thumbnailUrl: shareThumbnailOf(article.coverUrl),
+    thumbnailUrl: article.coverUrl?.startsWith('http') ? shareThumbnailOf(article.coverUrl) : params.logo,
   };
 }
 

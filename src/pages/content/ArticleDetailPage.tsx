@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { articleShareOf } from '@/common/helper/web-links';
 import { shareWebPageToWeChat } from '@/common/helper/wechat-share';
+import { SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
 import { errorMessage } from '@/view-models/error-message';
 import type { ArticleDetailPageProps } from '@/router/screen-props';
@@ -20,15 +22,19 @@ export default function ArticleDetailPage({
   articleSid,
   articleSummary,
 }: ArticleDetailPageProps) {
+  // Taken while a share is handed over: taps of "分享" or a tile in that time share nothing more.
+  const handOver = useRef(new SingleFlight()).current;
   const share = () => {
+    if (handOver.busy) return;
     showShareSheet(async (scene) => {
+      if (handOver.busy) return true;
       const page = articleShareOf({
         url: articleUrl ?? '',
         title: articleTitle ?? '',
         summary: articleSummary,
         coverUrl: articleCoverUrl,
       });
-      if (!(await shareWebPageToWeChat(page, scene))) return false;
+      if (!(await shareWebPageToWeChat(page, scene, handOver))) return false;
       // The share record follows the hand-over to WeChat, whatever the user then does there.
       Api.articleShare(articleSid ?? null).catch((e: unknown) =>
         console.log(`articleShare err ${errorMessage(e)}`),

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import { DialogHelper, type DialogHandle } from '@/common/helper/dialog-helper';
 import { DataFinderHelper } from '@/common/helper/data-finder-helper';
-import { wechatInstalledOrToast } from '@/common/helper/wechat-share';
+import { handOverSettled, wechatInstalledOrToast } from '@/common/helper/wechat-share';
 import { cardShareUrl, isWebAddress } from '@/common/helper/web-links';
 import { Global } from '@/common/global';
 import { SingleFlight } from '@/common/single-flight';
@@ -9,9 +9,9 @@ import { StoredKeys } from '@/common/stored-keys';
 import { showToast } from '@/common/toast';
 import { Article } from '@/models/Article';
 import type { Poster } from '@/models/Poster';
-import { downloader } from '@/platform/downloader';
 import { gallery } from '@/platform/gallery';
 import { photoPicker } from '@/platform/photo-picker';
+import { storagePermission, type StoragePermissionStatus } from '@/platform/storage-permission';
 import { wechat } from '@/platform/wechat';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
@@ -19,26 +19,49 @@ import { Routes } from '@/router/routes';
 import { useCurrentLoginInfoVM } from '@/store/store';
 import { useSelector } from '@/store/use-selector';
 import { Style } from '@/style/style';
+import { DialogTextBody } from '@/widgets/common/DialogTextBody';
 import { ImageView } from '@/widgets/common/ImageView';
 import { OperationItemButton } from '@/widgets/common/OperationItemButton';
 import { PageCarousel, type CarouselItemState } from '@/widgets/common/PageCarousel';
-import { QrCodeView } from '@/widgets/common/QrCodeView';
+import { QrCodeView, qrCodeFits } from '@/widgets/common/QrCodeView';
 import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
 import { dp } from '@/widgets/common/design-scale';
 import type { PosterCarouselVm } from '@/view-models/PosterCarouselVm';
-import { CARD_PARTS, capturePosterCard, type QrContent } from './poster-capture';
+import { CARD_PARTS, QR_TOO_LONG, capturePosterCard, type QrContent } from './poster-capture';
 import styles from './PosterCarouselBody.module.css';
 
 export const SAVE_OK = '下载成功';
 export const SAVE_FAILED = '下载失败';
+export const SHARE_FAILED = '分享失败';
+export const STORAGE_REFUSED = '保存图片需要存储权限，请在系统设置中开启';
+
+/** The storage permission was refused for good: only the app's system settings can change it. */
+function offerStorageSettings(): void {
+  DialogHelper.yyCenterDialog(<DialogTextBody text={STORAGE_REFUSED} />, {
+    confirmText: '去设置',
+    onConfirmTap: () => {
+      void storagePermission.openAppSettings().then(
+        (opened) => {
+          if (!opened) showToast('请在系统设置中允许保存图片');
+        },
+        () => showToast('请在系统设置中允许保存图片'),
+      );
+    },
+  });
+}
 const VIEWPORT_FRACTION = 0.8;
 
-/** What the QR area of `poster` shows: the picked picture, the server's web link, else the card. */
+/**
+ * What the QR area of `poster` shows: the picked picture, the server's web link, else the card; a link
+ * too long for a QR code gives the note instead.
+ */
 export function qrContentOf(vm: PosterCarouselVm, poster: Poster): QrContent {
   const target = poster.qrUrl;
   if (vm.isQrPicture(target) && vm.qrPicture) return { kind: 'picture', url: vm.qrPicture.url };
-  if (isWebAddress(target)) return { kind: 'code', value: target };
-  return { kind: 'code', value: cardShareUrl(Global.sharedPreferences.getString(StoredKeys.sid) ?? '') };
+  const value = isWebAddress(target)
+    ? target
+    : cardShareUrl(Global.sharedPreferences.getString(StoredKeys.sid) ?? '');
+  return qrCodeFits(value) ? { kind: 'code', value } : { kind: 'tooLong' };
 }
 
 type Pivot = 'left' | 'right';
@@ -108,7 +131,7 @@ const PosterCard = memo(function PosterCard({
               {`姓名：${loginInfo.name}`}
             </div>
             <div className={styles.line} style={Style.ts_333333_14} data-part={CARD_PARTS.phone}>
-              {`联系电话：${loginInfo.phone ?? ''}`}
+              联系电话：<span className={styles.whole}>{loginInfo.phone ?? ''}</span>
             </div>
           </div>
           <button
@@ -120,6 +143,10 @@ const PosterCard = memo(function PosterCard({
           >
             {qr.kind === 'code' ? (
               <QrCodeView value={qr.value} size={dp(70)} />
+            ) : qr.kind === 'tooLong' ? (
+              <span className={styles.qrNote} data-testid="qr-too-long">
+                {QR_TOO_LONG}
+              </span>
             ) : (
               <ImageView source={vm.qrPicture?.blob} width={dp(70)} height={dp(70)} fit="contain" />
             )}
@@ -224,6 +251,10 @@ function PosterCarousel({
       if (!(await wechatInstalledOrToast())) return;
       const poster = vm.currentPoster;
       if (!poster) return;
+      if (qrContentOf(vm, poster).kind === 'tooLong') {
+        showToast(`${QR_TOO_LONG}，不能分享`);
+        return;
+      }
       DataFinderHelper.onClickEvent(friend ? 'poster_share_session' : 'poster_share_friend', {
         posterId: poster.posterId,
         shareUid: Global.sharedPreferences.getString(StoredKeys.sid),
@@ -233,31 +264,41 @@ function PosterCarousel({
         png = await capture(poster);
       } catch (e) {
         console.log(`poster capture err ${String(e)}`);
+        showToast(SHARE_FAILED);
         return;
       }
-      wechat
-        .shareImage({ data: png, suffix: '.jpeg', scene: friend ? 'session' : 'timeline' })
-        .catch((e: unknown) => console.log(`shareImage err ${String(e)}`));
+      const handOver = wechat.shareImage({
+        data: png,
+        suffix: '.jpeg',
+        scene: friend ? 'session' : 'timeline',
+      });
       vm.sharePoster();
+      await handOverSettled(handOver, 'shareImage');
     });
 
   const capturePng = () =>
     flight.run(async () => {
-      let granted = false;
+      let permission: StoragePermissionStatus = 'prompt';
       try {
-        granted = await downloader.hasStoragePermission();
+        permission = await storagePermission.status();
       } catch (e) {
         console.log(`storage permission err ${String(e)}`);
       }
-      if (!granted) {
+      if (permission === 'permanentlyDenied') {
+        offerStorageSettings();
+        return;
+      }
+      if (permission !== 'granted') {
         // The user taps "下载" again once it is granted.
-        downloader
-          .requestStoragePermission()
-          .catch((e: unknown) => console.log(`storage request err ${String(e)}`));
+        await storagePermission.request();
         return;
       }
       const poster = vm.currentPoster;
       if (!poster) return;
+      if (qrContentOf(vm, poster).kind === 'tooLong') {
+        showToast(`${QR_TOO_LONG}，不能下载`);
+        return;
+      }
       const overlay = DialogHelper.yyProgressDialogBody();
       try {
         DataFinderHelper.onClickEvent('poster_download', { posterId: poster.posterId });

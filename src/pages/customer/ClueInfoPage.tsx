@@ -5,6 +5,7 @@ import { PickerHelper } from '@/common/helper/picker-helper';
 import { telUrlOf } from '@/common/helper/web-links';
 import { wechatInstalledOrToast } from '@/common/helper/wechat-share';
 import { showToast } from '@/common/toast';
+import { stringifyJson } from '@/models/json-order';
 import { urlLauncher } from '@/platform/url-launcher';
 import { wechat } from '@/platform/wechat';
 import { R } from '@/r';
@@ -68,8 +69,7 @@ export default function ClueInfoPage({ customer, isCustomer }: ClueInfoPageProps
           tabBar={<SmoothTabWidget tabs={titles} padding={`0 ${dp(6)}`} />}
         >
           {[
-            // The journey checks the owner with its own request.
-            <ClueJourneyPage key="journey" customerId={tabSid} isCustomer={isCustomer} />,
+            <ClueJourneyPage key="journey" customerId={tabSid} isCustomer={isCustomer} canEdit={canEdit} />,
             <TestDrivePage key="drive" customerId={tabSid} isCustomer={isCustomer} canEdit={canEdit} />,
             ...(isCustomer
               ? [<ProfileListPage key="profile" customerId={tabSid} isCustomer canEdit={canEdit} />]
@@ -202,7 +202,7 @@ function BottomBar({ vm, ctx }: { vm: ClueInfoVm; ctx: NavContext }) {
       phone: b.phone,
       customerId: vm.customerSid,
       customLabel: vm.customLabel,
-      label: JSON.stringify(b.lable ?? {}),
+      label: stringifyJson(b.lable ?? {}),
     });
   };
   const testDrive = () =>

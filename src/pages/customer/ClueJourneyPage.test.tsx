@@ -53,7 +53,7 @@ const entries = () => screen.getAllByTestId('journey-entry');
 
 describe('journey entries', () => {
   it('draws each sub-type as the owner sees it', async () => {
-    render(<ClueJourneyPage customerId={42} isCustomer={false} />);
+    render(<ClueJourneyPage customerId={42} isCustomer={false} canEdit />);
     await waitFor(() => expect(entries()).toHaveLength(3));
     const [read, record, docs] = entries();
     for (const t of ['阅读文章', '标题：新车上市', '时长：1分15秒', '分享人：张三'])
@@ -74,9 +74,9 @@ describe('journey entries', () => {
     expect(docs).toHaveTextContent('操作人：');
   });
 
-  it('"编辑" opens the editor with the entry; another owner\'s record shows none', async () => {
+  it('"编辑" opens the editor with the entry; it follows the detail\'s owner check', async () => {
     const navigate = vi.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
-    const { unmount } = render(<ClueJourneyPage customerId={42} isCustomer={false} />);
+    const { rerender } = render(<ClueJourneyPage customerId={42} isCustomer={false} canEdit />);
     await userEvent.click(await screen.findByRole('button', { name: '编辑' }));
     expect(navigate.mock.calls[0][1]).toBe(Routes.clueFollowUpRecord);
     expect(navigate.mock.calls[0][2]?.params).toEqual({
@@ -85,13 +85,12 @@ describe('journey entries', () => {
       jsonContent: ENTRIES[1].jsonContent,
       logsId: 77,
     });
-    unmount();
 
-    api.getCustomerInfo.mockResolvedValue(Customer.fromJson({ sid: 42, tenantAccountId: 1002 }));
-    render(<ClueJourneyPage customerId={42} isCustomer={false} />);
-    await waitFor(() => expect(entries()).toHaveLength(3));
-    await waitFor(() => expect(api.getCustomerInfo).toHaveBeenCalledTimes(2));
-    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+    rerender(<ClueJourneyPage customerId={42} isCustomer={false} canEdit={false} />);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '编辑' })).toBeNull());
+    expect(entries()).toHaveLength(3);
+    // The journey asks for no record of its own.
+    expect(api.getCustomerInfo).not.toHaveBeenCalled();
   });
 
   it('a text that is not a JSON list keeps what came before it and the remark', async () => {

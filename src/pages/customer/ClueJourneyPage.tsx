@@ -24,6 +24,8 @@ export interface ClueJourneyPageProps {
   customerId?: number;
   /** The detail shows a customer (only the second filter's label differs). */
   isCustomer?: boolean;
+  /** The detail's current owner check: "编辑" shows on follow-up records. */
+  canEdit?: boolean;
 }
 
 const PICTURE = /\.(png|jpg|jpeg|bmp|gif)$/;
@@ -248,7 +250,7 @@ const JourneyEntry = memo(function JourneyEntry({
 });
 
 /** The journey tab ("旅程") of the lead detail: the filter chips and the timeline of entries. */
-export function ClueJourneyPage({ customerId, isCustomer = false }: ClueJourneyPageProps) {
+export function ClueJourneyPage({ customerId, isCustomer = false, canEdit = false }: ClueJourneyPageProps) {
   const ctx = useNavContext();
   const scrollParent = useNestedScrollParent();
   const [vm] = useState(() => new ClueJourneyVm(customerId ?? null));
@@ -262,7 +264,6 @@ export function ClueJourneyPage({ customerId, isCustomer = false }: ClueJourneyP
     };
   }, [vm]);
   const logs = useSelector(vm, (v) => v.customerActionLogs);
-  const canEdit = useSelector(vm, (v) => v.canEdit);
 
   const onEdit = (log: CustomerActionLog) => {
     void Routes.navigateTo(ctx, Routes.clueFollowUpRecord, {

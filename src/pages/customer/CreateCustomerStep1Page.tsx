@@ -6,7 +6,6 @@ import type { CreateCustomerStep1PageProps } from '@/router/screen-props';
 import { useOwnedVm } from '@/store/use-owned-vm';
 import { useSelector } from '@/store/use-selector';
 import { CreateCustomerStep1Vm, PHONE_EXISTS } from '@/view-models/CreateCustomerStep1Vm';
-import { errorMessage } from '@/view-models/error-message';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FilledButton } from '@/widgets/common/FilledButton';
 import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';
@@ -33,16 +32,10 @@ function Step1({
   const next = async () => {
     if (vm.disposed || vm.checking) return;
     const overlay = DialogHelper.yyProgressDialogBody();
-    let exists: boolean | typeof BUSY;
-    try {
-      exists = await vm.checkPhone(customerId ?? null);
-    } catch (e) {
-      overlay.dismiss();
-      console.log(`existPhone err ${errorMessage(e)}`);
-      return;
-    }
-    if (exists === BUSY) return;
+    const exists = await vm.checkPhone(customerId ?? null);
     overlay.dismiss();
+    // A failure was told by the check.
+    if (exists === BUSY || exists === null) return;
     if (exists) {
       DialogHelper.yyCenterDialog(<div className={styles.dialogText}>{PHONE_EXISTS}</div>, {
         showCancel: false,

@@ -8,7 +8,12 @@ import { Routes } from '@/router/routes';
 import type { CreateEditProfilePageProps } from '@/router/screen-props';
 import { useOwnedVm } from '@/store/use-owned-vm';
 import { useSelector } from '@/store/use-selector';
-import { CreateEditProfileVm, REMARK_MAX, type ProfileItem } from '@/view-models/CreateEditProfileVm';
+import {
+  CreateEditProfileVm,
+  NOT_A_PICTURE,
+  REMARK_MAX,
+  type ProfileItem,
+} from '@/view-models/CreateEditProfileVm';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { dp } from '@/widgets/common/design-scale';
 import { FilledButton } from '@/widgets/common/FilledButton';
@@ -66,13 +71,10 @@ function ProfileEditor({ vm }: { vm: CreateEditProfileVm }) {
   const canSubmit = useSelector(vm, (v) => v.canSubmit);
 
   const pick = async () => {
-    if (vm.isImage) {
-      const pictures = await photoPicker.pickFromLibrary({ limit: MAX_PICTURES_PER_PICK });
-      if (pictures) vm.updateProfile(pictures);
-    } else {
-      const file = await filePicker.pickFile();
-      if (file) vm.updateProfile(file);
-    }
+    const picked = vm.isImage
+      ? await photoPicker.pickFromLibrary({ limit: MAX_PICTURES_PER_PICK })
+      : await filePicker.pickFile();
+    if (picked && vm.updateProfile(picked) === 'refused') showToast(NOT_A_PICTURE);
   };
 
   const submit = async () => {

@@ -92,6 +92,7 @@ function pickTime(vm: CreateEditTestDriveVm): void {
 function EditorBody({ vm }: { vm: CreateEditTestDriveVm }) {
   const ctx = useNavContext();
   const canSubmit = useSelector(vm, (v) => v.canSubmit);
+  const shopRequired = useSelector(vm, (v) => v.shopRequired);
   const isEdit = vm.isEdit;
 
   const submit = () => {
@@ -104,8 +105,10 @@ function EditorBody({ vm }: { vm: CreateEditTestDriveVm }) {
     controller: typeof vm.nameController,
     onTap: () => void,
     required = true,
+    className?: string,
   ) => (
     <FormTextFieldTile
+      className={className}
       label={label}
       labelSuffix={required ? <RequiredMark /> : undefined}
       hintText={hint}
@@ -143,7 +146,14 @@ function EditorBody({ vm }: { vm: CreateEditTestDriveVm }) {
           onChanged={() => vm.checkCanSubmit()}
         />
         {picker('预约试驾城市', '请选择预约试驾城市', vm.cityController, () => pickCity(vm))}
-        {picker('试驾门店', '请选择试驾门店', vm.shopController, () => pickFromWheel(vm, ctx, 'shop'), false)}
+        {picker(
+          '试驾门店',
+          '请选择试驾门店',
+          vm.shopController,
+          () => pickFromWheel(vm, ctx, 'shop'),
+          shopRequired,
+          styles.oneLineRow,
+        )}
         {picker('预约试驾时间', '请选择预约试驾时间', vm.timeController, () => pickTime(vm), false)}
         <div className={styles.submit}>
           <FilledButton text={isEdit ? '保存' : '创建'} onPressed={canSubmit ? submit : undefined} />

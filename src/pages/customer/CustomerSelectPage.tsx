@@ -103,7 +103,7 @@ function FieldControl({
     );
   } else if (widgetType === 'date' || widgetType === 'datetime') {
     control = (
-      <div className={styles.range}>
+      <div className={widgetType === 'datetime' ? `${styles.range} ${styles.rangeColumn}` : styles.range}>
         <DateBox ctrl={inputs[0]} hint="开始日期" onTap={() => showTimePicker(widgetType, index, 0)} />
         <span className={styles.dash} />
         <DateBox ctrl={inputs[1]} hint="结束日期" onTap={() => showTimePicker(widgetType, index, 1)} />

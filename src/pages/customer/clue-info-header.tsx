@@ -2,6 +2,7 @@ import { DialogHelper } from '@/common/helper/dialog-helper';
 import { StringHelper } from '@/common/helper/string-helper';
 import { showToast } from '@/common/toast';
 import type { ClueStage } from '@/models/ClueStage';
+import { orderedEntries } from '@/models/json-order';
 import { R } from '@/r';
 import type { NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
@@ -32,7 +33,7 @@ export async function underOverlay(vm: ClueInfoVm, write: () => Promise<WriteRes
 }
 
 const tagTexts = (lable: Record<string, unknown>): string[] =>
-  Object.values(lable).map((v) => (typeof v === 'string' ? v : v == null ? '' : String(v)));
+  orderedEntries(lable).map(([, v]) => (typeof v === 'string' ? v : v == null ? '' : String(v)));
 
 /** The record's header: who it is, the contact rows, "详细信息 >", then the stage area. */
 export function ClueInfoHeader({ vm, ctx }: { vm: ClueInfoVm; ctx: NavContext }) {

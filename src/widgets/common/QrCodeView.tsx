@@ -13,6 +13,24 @@ export function qrMatrixOf(value: string): QrMatrix {
   return { size: modules.size, isDark: (row, col) => !!modules.get(row, col) };
 }
 
+const fits = new Map<string, boolean>();
+
+/** Whether `value` fits in a QR code at all (a long enough link does not); remembered per value. */
+export function qrCodeFits(value: string): boolean {
+  let known = fits.get(value);
+  if (known === undefined) {
+    try {
+      qrMatrixOf(value);
+      known = true;
+    } catch {
+      known = false;
+    }
+    if (fits.size >= 64) fits.clear();
+    fits.set(value, known);
+  }
+  return known;
+}
+
 /** One SVG path of the dark modules, a unit square each. */
 function pathOf(m: QrMatrix): string {
   let d = '';

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { secureWebAddress } from '@/common/helper/web-links';
+import styles from './SafeHtml.module.css';
 
 // Own instance: its hooks stay out of any other use of the library.
 const purifier = DOMPurify(window);
@@ -21,6 +22,29 @@ const FORBIDDEN = [
   'meta',
   'base',
 ];
+
+// Outside content keeps its looks but never leaves its box: a fixed or sticky position and a stacking
+// order would let it cover the app bar and show a page of its own.
+const PLACEMENT = ['position', 'z-index'];
+const ESCAPING = /^(-webkit-)?(fixed|sticky)$/i;
+
+/** An inline style without fixed or sticky positions and stacking orders. */
+export function containedStyle(style: string): string {
+  const probe = document.createElement('span').style;
+  probe.cssText = style;
+  for (const name of PLACEMENT) {
+    const value = probe.getPropertyValue(name).trim();
+    if (name === 'z-index' ? value !== '' : ESCAPING.test(value)) probe.removeProperty(name);
+  }
+  return probe.cssText;
+}
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  const kept = containedStyle(data.attrValue);
+  if (kept === '') data.keepAttr = false;
+  else data.attrValue = kept;
+});
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
@@ -47,11 +71,20 @@ export interface SafeHtmlProps {
   className?: string;
 }
 
-/** Shows outside HTML after sanitising it; its links lead nowhere (they stay underlined text). */
+/**
+ * Shows outside HTML after sanitising it; its links lead nowhere (they stay underlined text). The box
+ * contains its content's painting and stacking, so nothing in it reaches over the screen around it.
+ */
 export function SafeHtml({ html, className }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
   const stopLinks = (e: MouseEvent) => {
     if ((e.target as Element).closest('a')) e.preventDefault();
   };
-  return <div className={className} onClick={stopLinks} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      onClick={stopLinks}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

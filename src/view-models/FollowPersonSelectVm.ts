@@ -1,5 +1,6 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { Customer } from '@/models/Customer';
 import type { Employee } from '@/models/Employee';
 import type { JsonValue } from '@/models/json';
@@ -71,7 +72,7 @@ export class FollowPersonSelectVm extends SelectableListVm<Employee> {
       // A reply without data reaches here as an empty object, which is not true.
       return { kind: 'assigned', data: reply.data ?? {} };
     } catch (e) {
-      console.log(`distributionClue err ${errorMessage(e)}`);
+      toastFailure(e, 'distributionClue');
       return { kind: 'failed' };
     }
   }

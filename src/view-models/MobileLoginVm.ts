@@ -3,7 +3,8 @@ import { saveSmsCheckState } from '@/common/sign-in-state';
 import { SingleFlight } from '@/common/single-flight';
 import { params } from '@/config/params';
 import { loadApi } from '@/http/lazy-api';
-import { toastFailure } from '@/http/failure-text';
+import { FailureText, toastFailure } from '@/http/failure-text';
+import { httpEffects } from '@/http/http-effects';
 import type { AccountCheckSms } from '@/models/AccountCheckSms';
 import type { AccountSendVerifyCode } from '@/models/AccountSendVerifyCode';
 import { writeList } from '@/models/json-write';
@@ -148,13 +149,15 @@ export class MobileLoginVm extends ChangeNotifier {
       console.log('【错误】accountCheckSms 接口调用失败');
       return 'failed';
     }
-    await this.saveAccountCheckSmsResponseData(reply);
     const tenants = (reply.tenantDetailRespDTOS ?? []).filter((t): t is Tenant => t !== null);
-    if (tenants.length > 1) return 'choose';
     if (tenants.length === 0) {
+      // A checked code without a company to sign in to (no data at all, or no list) is no sign-in.
       console.log('==未返回企业列表');
+      httpEffects.toast(FailureText.data);
       return 'none';
     }
+    await this.saveAccountCheckSmsResponseData(reply);
+    if (tenants.length > 1) return 'choose';
     const [company] = tenants;
     const companyVm = await companyVmOf();
     companyVm.accountPhone = phone;

@@ -2,11 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { Global } from '@/common/global';
-import {
-  clearLocalSignInState,
-  saveCompanySignInState,
-  saveSmsCheckState,
-} from '@/common/sign-in-state';
+import { clearLocalSignInState, saveCompanySignInState, saveSmsCheckState } from '@/common/sign-in-state';
 import { StoredKeys } from '@/common/stored-keys';
 import { ClientError } from '@/http/client-error';
 import { Http } from '@/http/http';

@@ -12,10 +12,7 @@ const NO_EMPLOYEES: Employee[] = [];
 
 /** How an assignment ended: the reply's `data`, or why nothing was sent. */
 export type AssignResult =
-  | { kind: 'assigned'; data: JsonValue }
-  | { kind: 'failed' }
-  | { kind: 'noLeads' }
-  | { kind: 'busy' };
+  { kind: 'assigned'; data: JsonValue } | { kind: 'failed' } | { kind: 'noLeads' } | { kind: 'busy' };
 
 /** The staff to whom leads may be assigned (not paged), with ticks, and the assignment. */
 export class FollowPersonSelectVm extends SelectableListVm<Employee> {

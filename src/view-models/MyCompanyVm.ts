@@ -93,7 +93,10 @@ export class MyCompanyVm extends NetStatusVm {
     this.employeeListData = [...held, ...incoming];
     this.notifyListeners();
     // Rows left out were sent all the same: they count towards the pager's total.
-    this.refreshController.pageLoaded(this.employeeListData.length + this.unreadCount, reply?.pager?.totalRows);
+    this.refreshController.pageLoaded(
+      this.employeeListData.length + this.unreadCount,
+      reply?.pager?.totalRows,
+    );
   }
 
   /** The company choice's result: after a switch, reload the staff and tell the content home. */

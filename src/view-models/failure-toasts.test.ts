@@ -207,7 +207,6 @@ describe('an action the user started says when it failed, once', () => {
     expect(await vm.signIn('乙公司')).toBe('failed');
     expect(kit.toast.mock.calls.flat()).toEqual([toast]);
   });
-
 });
 
 describe('loads nobody asked for stay silent', () => {

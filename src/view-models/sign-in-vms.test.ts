@@ -148,9 +148,7 @@ describe('MobileLoginVm sign-in', () => {
 
   it('no company: none, without signing in, and nothing is kept for a choice that cannot be made', async () => {
     api.accountCheckSms.mockResolvedValue(checkReply([]));
-    expect(await new MobileLoginVm().signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe(
-      'none',
-    );
+    expect(await new MobileLoginVm().signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe('none');
     expect(api.accountLoginByTenant).not.toHaveBeenCalled();
     expect(Global.sharedPreferences.getString('tenantDetailRespDTOS')).toBeNull();
     expect(await secureStore.get('random')).toBeNull();

@@ -149,15 +149,19 @@ export class MobileLoginVm extends ChangeNotifier {
       console.log('【错误】accountCheckSms 接口调用失败');
       return 'failed';
     }
-    const tenants = (reply.tenantDetailRespDTOS ?? []).filter((t): t is Tenant => t !== null);
-    if (tenants.length === 0) {
-      // A checked code without a company to sign in to (no data at all, or no list) is no sign-in.
-      console.log('==未返回企业列表');
+    if (reply.tenantDetailRespDTOS === null) {
+      // A success without the company list (or without any data) cannot go on to a company.
+      console.log('【错误】accountCheckSms: the reply holds no company list');
       httpEffects.toast(FailureText.data);
-      return 'none';
+      return 'failed';
     }
     await this.saveAccountCheckSmsResponseData(reply);
+    const tenants = reply.tenantDetailRespDTOS.filter((t): t is Tenant => t !== null);
     if (tenants.length > 1) return 'choose';
+    if (tenants.length === 0) {
+      console.log('==未返回企业列表');
+      return 'none';
+    }
     const [company] = tenants;
     const companyVm = await companyVmOf();
     companyVm.accountPhone = phone;

@@ -164,7 +164,7 @@ describe('replies taken for something else', () => {
     h.server.override({ method: 'POST', path: UrlPath.accountCheckSms, handler: () => reply });
     const vm = track(new MobileLoginVm());
     const outcome = await vm.signIn('13800138000', '123456', async () => new CompanySelectVm());
-    expect(['none', 'failed']).toContain(outcome);
+    expect(outcome).toBe('failed');
     expect(h.toast.mock.calls.flat()).toEqual([FailureText.data]);
     const sent = (await h.sent()).map((r) => new URL(r.url).pathname);
     expect(sent).not.toContain(UrlPath.accountLoginByTenant);

@@ -134,25 +134,24 @@ describe('MobileLoginVm sign-in', () => {
     expect(Global.token).toBe('tok-1');
   });
 
-  it('several companies: choose, without signing in; the list and random are kept for the choice', async () => {
-    const list = [tenant('A', '甲'), tenant('B', '乙')];
-    api.accountCheckSms.mockResolvedValue(checkReply(list));
-    expect(await new MobileLoginVm().signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe(
-      'choose',
-    );
-    expect(api.accountLoginByTenant).not.toHaveBeenCalled();
-    expect(JSON.parse(Global.sharedPreferences.getString('tenantDetailRespDTOS')!)).toHaveLength(2);
-    expect(await secureStore.get('random')).toBe('r1');
-    expect(Global.sharedPreferences.getString('random')).toBeNull();
-  });
-
-  it('no company: none, without signing in, and nothing is kept for a choice that cannot be made', async () => {
-    api.accountCheckSms.mockResolvedValue(checkReply([]));
-    expect(await new MobileLoginVm().signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe('none');
-    expect(api.accountLoginByTenant).not.toHaveBeenCalled();
-    expect(Global.sharedPreferences.getString('tenantDetailRespDTOS')).toBeNull();
-    expect(await secureStore.get('random')).toBeNull();
-  });
+  it.each([
+    ['several companies', [tenant('A', '甲'), tenant('B', '乙')], 'choose'],
+    ['no company', [], 'none'],
+  ] as const)(
+    '%s: %s, without signing in; the list and random are kept for the choice',
+    async (_n, list, outcome) => {
+      api.accountCheckSms.mockResolvedValue(checkReply([...list]));
+      expect(await new MobileLoginVm().signIn(PHONE, '123456', async () => new CompanySelectVm())).toBe(
+        outcome,
+      );
+      expect(api.accountLoginByTenant).not.toHaveBeenCalled();
+      expect(JSON.parse(Global.sharedPreferences.getString('tenantDetailRespDTOS')!)).toHaveLength(
+        list.length,
+      );
+      expect(await secureStore.get('random')).toBe('r1');
+      expect(Global.sharedPreferences.getString('random')).toBeNull();
+    },
+  );
 
   it.each([
     ['a failed check', () => api.accountCheckSms.mockRejectedValue(new Error('验证码错误'))],

@@ -181,7 +181,7 @@ describe('an action the user started says when it failed, once', () => {
       .map(([reply, answer, toast]) => [action, reply, act, answer, toast] as const),
   );
 
-  it.each(cases)('%s, answered with %s', async (action, _reply, act, answer, toast) => {
+  it.each(cases)('%s, answered with %s', async (_action, _reply, act, answer, toast) => {
     kit.server.use(http.all(at('*'), answer));
     await act();
     // The home pull sends the report and the list side by side: only the list's failure is told.

@@ -142,7 +142,7 @@ test('the card: an unreadable article is left out and told', async ({ page }) =>
   await launchApp(page, { signedIn: true, server });
   await openScreen(page, CARD);
   await expect(articleRows(page)).toHaveCount(2);
-  await expect(screen(page, CARD).getByRole('status')).toHaveText(SOME_ROWS);
+  await expect(screen(page, CARD).getByRole('status').filter({ hasText: SOME_ROWS })).toBeVisible();
   await screenshot(page, 'card-unread-article');
 });
 

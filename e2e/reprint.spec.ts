@@ -261,3 +261,18 @@ test.describe('grabbed content that would cover the app', () => {
     });
   }
 });
+
+test('a grab answered without data says "文章读取失败" and stays on the link screen', async ({ page }) => {
+  const server = reprintServer();
+  server.override({ method: 'GET', path: GRAB, handler: () => ok(null) });
+  const { db } = await launchApp(page, { signedIn: true, server });
+  await openScreen(page, LIST);
+  await screen(page, LIST).getByRole('button', { name: '转载文章' }).click();
+  await waitForScreen(page, LINK_SCREEN);
+  await screen(page, LINK_SCREEN).getByLabel('文章链接').fill(LINK);
+  await screen(page, LINK_SCREEN).getByRole('button', { name: '转载文章' }).click();
+  await expect(toast(page, '文章读取失败')).toHaveCount(1);
+  expect(requestsTo(db, GRAB)).toHaveLength(1);
+  expect(await navStack(page)).toEqual([Paths.main, LIST, LINK_SCREEN]);
+  await expect(screen(page, LINK_SCREEN).getByLabel('文章链接')).toHaveValue(LINK);
+});

@@ -176,8 +176,9 @@ export class ApiService {
     return Http.get(UrlPath.finddetail, T.FindDetail);
   }
 
+  /** The home figures: read in the background (a pull tells its list's failure), so never toasted. */
   realTimeReport() {
-    return Http.get(UrlPath.realTimeReport, T.RealTimeData);
+    return Http.get(UrlPath.realTimeReport, T.RealTimeData, { quiet: true });
   }
 
   myCard() {
@@ -264,7 +265,7 @@ export class ApiService {
     pos: number | null,
     dateOrder: number | null,
     selects: FilterCondition[] | null,
-    { home = false }: { home?: boolean } = {},
+    { home = false, quiet = false }: { home?: boolean; quiet?: boolean } = {},
   ): Promise<GetCustomerList> {
     if (pos === 2) {
       return Http.post(UrlPath.appRecycleList, T.GetCustomerList, {
@@ -281,7 +282,7 @@ export class ApiService {
     convertDateRanges(conditions);
     const esEntityList = conditions.map((c) => ({ esEntityList: [c], type: '1' }));
     if (home) {
-      return convertEsToSqlBean(await Http.post(UrlPath.homeCustomerList, T.SearchList, { data: {} }));
+      return convertEsToSqlBean(await Http.post(UrlPath.homeCustomerList, T.SearchList, { data: {}, quiet }));
     }
     const data: JsonMap = {
       current,

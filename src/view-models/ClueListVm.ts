@@ -92,14 +92,19 @@ export class ClueListVm extends NetStatusVm {
         activeConditions(this.topSelectValues),
       );
       if (this.disposed || this.refreshPending) return false;
+      this.onLoaded();
       this.updateCustomerListData(reply);
     } catch (e) {
       if (this.disposed || this.refreshPending) return false;
       console.log(`===${errorMessage(e)}`);
-      if (isLoadMore) {
-        this.page -= 1;
-        this.refreshController.finishLoad({ success: false });
+      // With no rows shown the list says its load failed (a pull-down retries); shown rows stay.
+      if (!this.customerList || this.customerList.length === 0) {
+        this.customerList = [];
+        this.onError(e);
       }
+      // The same page is asked for again at the next load-more.
+      if (isLoadMore) this.page -= 1;
+      this.refreshController.pageFailed(isLoadMore);
     } finally {
       this.isLoading = false;
     }

@@ -1,18 +1,24 @@
 import { eventBus } from '@/events/event-bus';
 import { Api } from '@/http/api';
 import { toastFailure } from '@/http/failure-text';
+import { NetStatusVm } from '@/http/net-status';
 import { ContentIndex } from '@/models/ContentIndex';
 import type { Employee } from '@/models/Employee';
 import type { GetUserByTenantCode } from '@/models/GetUserByTenantCode';
-import { ChangeNotifier } from '@/store/change-notifier';
+import { unreadRows } from '@/models/json';
 import { RefreshController } from '@/widgets/common/refresh-controller';
 import { SWITCH_SUCCESS } from './CompanySelectVm';
 import { errorMessage } from './error-message';
 
-/** The company page's staff list, page by page, driving the list shell through its controller. */
-export class MyCompanyVm extends ChangeNotifier {
+/**
+ * The company page's staff list, page by page, driving the list shell through its controller. A
+ * failed load with no rows shown puts the status in error; rows already shown stay.
+ */
+export class MyCompanyVm extends NetStatusVm {
   /** The rows loaded so far; null until the first page has arrived. */
   employeeListData: Employee[] | null = null;
+  /** How many rows of the pages loaded could not be read and are not shown. */
+  unreadCount = 0;
   readonly refreshController = new RefreshController();
   /** The page last asked for, from 1. */
   page = 1;
@@ -50,19 +56,19 @@ export class MyCompanyVm extends ChangeNotifier {
       const reply = await Api.getUserByTenantCode(this.page);
       // A reload is due: this reply may be of the company or the staff as they were.
       if (this.disposed || this.reloadPending) return;
+      this.onLoaded();
       this.updateEmployeeListData(reply);
     } catch (e) {
       if (this.disposed || this.reloadPending) return;
       if (asked) toastFailure(e, 'getUserByTenantCode');
       else console.log(`getUserByTenantCode err ${errorMessage(e)}`);
-      if (isLoadMore) {
-        // The same page is asked for again at the next load-more.
-        this.page -= 1;
-        this.refreshController.finishLoad({ success: false });
-      } else {
-        this.refreshController.finishRefresh();
-        this.refreshController.finishLoad({ noMore: true });
+      if (!this.employeeListData || this.employeeListData.length === 0) {
+        this.employeeListData = [];
+        this.onError(e);
       }
+      // The same page is asked for again at the next load-more.
+      if (isLoadMore) this.page -= 1;
+      this.refreshController.pageFailed(isLoadMore);
     } finally {
       this.isLoading = false;
       if (this.reloadPending && !this.disposed) {
@@ -80,18 +86,17 @@ export class MyCompanyVm extends ChangeNotifier {
 
   /** Page 1 replaces the rows, later pages append; the pager says whether more exist. */
   updateEmployeeListData(reply: GetUserByTenantCode | null): void {
-    this.refreshController.finishRefresh();
     const held = this.page !== 1 ? (this.employeeListData ?? []) : [];
+    const unread = unreadRows(reply?.list).length;
+    this.unreadCount = (this.page !== 1 ? this.unreadCount : 0) + unread;
     const incoming = (reply?.list ?? []).filter((e): e is Employee => e !== null);
     this.employeeListData = [...held, ...incoming];
     this.notifyListeners();
-    const totalRows = reply?.pager?.totalRows;
-    if (totalRows !== null && totalRows !== undefined) {
-      this.refreshController.finishLoad({ noMore: this.employeeListData.length >= totalRows });
-    } else {
-      this.refreshController.finishRefresh();
-      this.refreshController.finishLoad({ success: true });
-    }
+    // Rows left out were sent all the same: they count towards the pager's total.
+    this.refreshController.pageLoaded(
+      this.employeeListData.length + this.unreadCount,
+      reply?.pager?.totalRows,
+    );
   }
 
   /** The company choice's result: after a switch, reload the staff and tell the content home. */

@@ -2,12 +2,13 @@ import { Global } from '@/common/global';
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
 import { Api, ClueType } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { Customer } from '@/models/Customer';
 import type { GetCustomerList } from '@/models/GetCustomerList';
 import { errorMessage } from './error-message';
 import { SelectableListVm } from './SelectableListVm';
 
-/** How a claim ended: sent and answered, refused before sending, or not sent again while one runs. */
+/** How a claim ended: sent and answered, failed (told with one toast), refused before sending, or not sent again while one runs. */
 export type ClaimResult = 'claimed' | 'failed' | 'noAccount' | 'busy';
 
 /** The public pool, page by page, most recently followed first, with ticks and claiming. */
@@ -89,7 +90,7 @@ export class SeaSelectVm extends SelectableListVm<Customer> {
       const sent = await this.flight.run(() => Api.distributionClue([sid], sids));
       return sent === BUSY ? 'busy' : 'claimed';
     } catch (e) {
-      console.log(`distributionClue err ${errorMessage(e)}`);
+      toastFailure(e, 'distributionClue');
       return 'failed';
     }
   }

@@ -319,3 +319,77 @@ describe('a second push from the same screen', () => {
     expect(paths(navigator)).toEqual(['/A', '/C']);
   });
 });
+
+describe('a push asked by a screen that has closed or is covered', () => {
+  const paths = (navigator: { stack: readonly { path: string | null }[] }) =>
+    navigator.stack.map((e) => e.path);
+
+  it.each(['push', 'replace', 'clear'] as const)('%s from a closed screen opens nothing', async (mode) => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(page('List'));
+    });
+    act(() => {
+      void navigator.push(page('Link'));
+    });
+    const link = navigator.top!.key;
+    await settle();
+    act(() => {
+      navigator.pop();
+    });
+    let late: Promise<unknown> = Promise.resolve('pending');
+    act(() => {
+      late = navigator.openFrom(link, page('Form'), mode);
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/List']);
+    await expect(late).resolves.toBeUndefined();
+  });
+
+  it('opens nothing when the screen closes while the new screen loads', async () => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(page('Link'));
+    });
+    const link = navigator.top!.key;
+    await settle();
+    let load: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    let late: Promise<unknown> = Promise.resolve('pending');
+    act(() => {
+      late = navigator.openFrom(link, page('Form'), 'replace', (push) => loaded.then(() => push()));
+    });
+    act(() => {
+      navigator.pop();
+    });
+    await act(async () => load());
+    await settle();
+    expect(paths(navigator)).toEqual(['/A']);
+    await expect(late).resolves.toBeUndefined();
+  });
+
+  it('a replace from a covered screen takes that screen\'s place; the screen over it stays on top', async () => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(page('Link'));
+    });
+    const link = navigator.top!.key;
+    await settle();
+    act(() => {
+      void navigator.push(page('Other'));
+    });
+    await settle();
+    act(() => {
+      void navigator.openFrom(link, page('Form'), 'replace');
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/Form', '/Other']);
+    expect(screen.getByText('Form').closest('section')!.className).toContain('covered');
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/Form']);
+    expect(screen.getByText('Form').closest('section')).not.toHaveAttribute('inert');
+  });
+});

@@ -368,7 +368,7 @@ describe('a push asked by a screen that has closed or is covered', () => {
     await expect(late).resolves.toBeUndefined();
   });
 
-  it('a replace from a covered screen takes that screen\'s place; the screen over it stays on top', async () => {
+  it("a replace from a covered screen takes that screen's place; the screen over it stays on top", async () => {
     const { navigator } = setup();
     act(() => {
       void navigator.push(page('Link'));

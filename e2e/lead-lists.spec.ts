@@ -494,6 +494,8 @@ test.describe('filter drawer', () => {
   const labels = (page: Page) => drawer(page).getByTestId('filter-field').locator('> div:first-child');
 
   async function openDrawer(page: Page) {
+    // A drawer closed by a tap takes taps until it has slid out.
+    await expect(page.locator('[data-kind="drawer"]')).toHaveCount(0);
     await shownList(page).getByRole('button', { name: '筛选' }).click();
     await expect(drawer(page)).toBeVisible();
   }

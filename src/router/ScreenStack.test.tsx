@@ -234,6 +234,37 @@ describe('overlay routes', () => {
   });
 });
 
+describe('a leaving overlay', () => {
+  const shield = () => document.querySelector('[data-tap-shield]');
+
+  it('closed by a tap, absorbs taps until it has left; closed by the back action, it does not', async () => {
+    const { navigator, lifecycle, ctx } = setup();
+    act(() => {
+      void Routes.push(ctx, new PopUpRoute(<div>options</div>, 0.25));
+    });
+    await settle();
+    fireEvent.click(screen.getByText('options').closest('section')!.querySelector('[data-barrier]')!);
+    expect(navigator.stack).toHaveLength(1);
+    // Over the leaving popup, with the screen it uncovers below.
+    const below = screen.getByText('A').closest('section')!;
+    expect(below.compareDocumentPosition(shield()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(299);
+    });
+    expect(shield()).not.toBeNull();
+    await settle();
+    expect(shield()).toBeNull();
+
+    act(() => {
+      void Routes.push(ctx, new DrawerRoute(<div>filters</div>));
+    });
+    await settle();
+    act(() => lifecycle.back());
+    expect(screen.getByText('filters').closest('section')).toHaveAttribute('data-phase', 'exiting');
+    expect(shield()).toBeNull();
+  });
+});
+
 describe('a second push from the same screen', () => {
   const paths = (navigator: { stack: readonly { path: string | null }[] }) =>
     navigator.stack.map((e) => e.path);

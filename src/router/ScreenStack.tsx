@@ -1,5 +1,6 @@
 import { Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { TapShield } from '@/common/helper/tap-shield';
 import { DEVICE_FAKES } from '@/platform/device-fakes';
 import styles from './ScreenStack.module.css';
 import { NavContextReact, type NavContext } from './nav-context';
@@ -106,28 +107,40 @@ const EntryView = memo(function EntryView({
     'aria-hidden': covered || undefined,
   };
 
+  // Closed by a tap, the leaving entry takes no input but absorbs the taps on it: a second quick tap
+  // meant for it does not reach the screen it uncovers.
+  const shield = phase === 'exiting' && entry.absorbsTaps ? <TapShield /> : null;
   if (entry.kind === 'popup') {
     return (
-      <section {...common} className={classes.join(' ')}>
-        <div className={styles.barrier} data-barrier onClick={() => navigator.pop(undefined, entry.key)} />
-        <div className={styles.popupPage} style={{ transform: `translateY(${entry.offset * 100}%)` }}>
-          {screen}
-        </div>
-      </section>
+      <>
+        <section {...common} className={classes.join(' ')}>
+          <div className={styles.barrier} data-barrier onClick={() => navigator.pop(undefined, entry.key)} />
+          <div className={styles.popupPage} style={{ transform: `translateY(${entry.offset * 100}%)` }}>
+            {screen}
+          </div>
+        </section>
+        {shield}
+      </>
     );
   }
   if (entry.kind === 'drawer') {
     return (
-      <section {...common} className={classes.join(' ')}>
-        {/* Not dismissible: the barrier only keeps taps away from the screen below. */}
-        <div className={styles.barrier} data-barrier />
-        <div className={styles.drawerPage}>{screen}</div>
-      </section>
+      <>
+        <section {...common} className={classes.join(' ')}>
+          {/* Not dismissible: the barrier only keeps taps away from the screen below. */}
+          <div className={styles.barrier} data-barrier />
+          <div className={styles.drawerPage}>{screen}</div>
+        </section>
+        {shield}
+      </>
     );
   }
   return (
-    <section {...common} className={[...classes, styles.page].join(' ')}>
-      {screen}
-    </section>
+    <>
+      <section {...common} className={[...classes, styles.page].join(' ')}>
+        {screen}
+      </section>
+      {shield}
+    </>
   );
 });

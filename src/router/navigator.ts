@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { appLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
 import { DialogHelper } from '@/common/helper/dialog-helper';
+import { closedByTap } from '@/common/helper/tap-shield';
 import { Transitions, type Transition } from './transitions';
 
 export type EntryKind = 'page' | 'popup' | 'drawer';
@@ -38,6 +39,8 @@ export interface StackEntry {
   phase: Phase;
   /** Exiting without its own animation (replaced or cleared away under a new screen). */
   silentExit: boolean;
+  /** Closed by a tap: while it leaves, it takes the rest of that tap burst. */
+  absorbsTaps: boolean;
   /** Back handlers of the screen; the latest registered asks first. */
   readonly backInterceptors: Array<() => boolean>;
   readonly complete: (result: unknown) => void;
@@ -237,6 +240,7 @@ export class AppNavigator extends ChangeNotifier {
         offset: route.offset ?? 0,
         phase: route.transition.enterMs > 0 ? 'entering' : 'shown',
         silentExit: false,
+        absorbsTaps: false,
         backInterceptors: [],
         complete: resolve as (result: unknown) => void,
       };
@@ -270,6 +274,7 @@ export class AppNavigator extends ChangeNotifier {
     this.arrive(entry);
     entry.phase = 'exiting';
     entry.silentExit = silentMs !== false;
+    entry.absorbsTaps = silentMs === false && closedByTap();
     entry.complete(result);
     const ms = silentMs === false ? entry.transition.exitMs : silentMs;
     setTimeout(() => {

@@ -1,4 +1,4 @@
-import { Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { TapShield } from '@/common/helper/tap-shield';
 import { DEVICE_FAKES } from '@/platform/device-fakes';
@@ -7,6 +7,7 @@ import { NavContextReact, type NavContext } from './nav-context';
 import { appNavigator, type AppNavigator, type RouteSpec, type StackEntry } from './navigator';
 import { Routes } from './routes';
 import { retryOf } from './lazy-screen';
+import { guardSideSwipes } from './side-swipe-guard';
 
 // Browser-test builds get a handle to drive navigation; release builds drop this.
 if (DEVICE_FAKES) void import('./test-hook');
@@ -38,6 +39,10 @@ export function ScreenStack({ initial, navigator = appNavigator }: Props) {
 
   useEffect(() => navigator.attach(), [navigator]);
 
+  // No swipe over a screen becomes the browser's back (React's touch listeners cannot cancel).
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? guardSideSwipes(root.current) : undefined), []);
+
   const entries = navigator.entries;
   const top = navigator.top;
   // The lowest entry that is still drawn: the last opaque screen that has fully come in.
@@ -47,7 +52,7 @@ export function ScreenStack({ initial, navigator = appNavigator }: Props) {
   });
 
   return (
-    <div className={styles.stack}>
+    <div ref={root} className={styles.stack}>
       {entries.map((entry, i) => (
         <EntryView
           key={entry.key}

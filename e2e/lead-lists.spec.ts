@@ -85,6 +85,7 @@ test.describe('lead management screen', () => {
     await swipe(320, 60);
     await selected(1);
     await expect(rows(shownList(page))).toHaveCount(9);
+    await screenshot(page, 'lead-lists-swiped');
     await swipe(60, 320);
     await selected(0);
     // Past the first tab's edge: the list, the pager and the screen stay.

@@ -74,7 +74,9 @@ test('the dashboard shows the figures and the list, loading each once on opening
   await screenshot(page, 'home-dashboard');
 
   const calls = () => gatewayRequests(db).filter((r) => r.path === REPORT || r.path === HOME_LIST);
-  await expect.poll(() => calls().filter((r) => r.path === REPORT).length).toBe(2);
+  // The figures once: the list shell's first refresh does not ask for them again.
+  await page.waitForTimeout(300);
+  expect(calls().filter((r) => r.path === REPORT)).toHaveLength(1);
   const list = calls().filter((r) => r.path === HOME_LIST);
   expect(list).toHaveLength(1);
   expect(list[0].method).toBe('POST');

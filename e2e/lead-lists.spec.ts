@@ -6,6 +6,7 @@ import {
   holdReply,
   launchApp,
   liftFinger,
+  navStack,
   openScreen,
   Paths,
   pullUp,
@@ -13,6 +14,7 @@ import {
   requestsTo,
   screenshot,
   topScreen,
+  touchGesture,
   waitForScreen,
 } from './support';
 
@@ -69,6 +71,31 @@ const sheet = (page: Page) => page.getByRole('menu').last();
 const department = (page: Page) => screen(page).getByTestId('department-toggle');
 
 test.describe('lead management screen', () => {
+  test('a sideways swipe over the rows switches the tab; none leaves the screen', async ({ page }) => {
+    const server = createFakeServer();
+    setPermissions(server, ['clue_show_app']);
+    await openFromHome(page, server);
+    await expect(rows(shownList(page))).toHaveCount(10);
+    const box = (await rows(shownList(page)).nth(2).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = (fromX: number, toX: number) =>
+      touchGesture(page, [{ from: { x: fromX, y }, to: { x: toX, y } }], { steps: 12 });
+    const selected = (i: number) => expect(tabs(page).nth(i)).toHaveAttribute('aria-selected', 'true');
+
+    await swipe(320, 60);
+    await selected(1);
+    await expect(rows(shownList(page))).toHaveCount(9);
+    await screenshot(page, 'lead-lists-swiped');
+    await swipe(60, 320);
+    await selected(0);
+    // Past the first tab's edge: the list, the pager and the screen stay.
+    await swipe(60, 320);
+    await page.waitForTimeout(600);
+    await selected(0);
+    expect(await navStack(page)).toEqual([Paths.main, MANAGE]);
+    await expect(screen(page)).toBeVisible();
+  });
+
   test('counts and titles of the three tabs; only the shown tab loads', async ({ page }) => {
     const server = createFakeServer();
     setPermissions(server, ['clue_show_app', 'clue_department_show']);
@@ -494,6 +521,8 @@ test.describe('filter drawer', () => {
   const labels = (page: Page) => drawer(page).getByTestId('filter-field').locator('> div:first-child');
 
   async function openDrawer(page: Page) {
+    // A drawer closed by a tap takes taps until it has slid out.
+    await expect(page.locator('[data-kind="drawer"]')).toHaveCount(0);
     await shownList(page).getByRole('button', { name: '筛选' }).click();
     await expect(drawer(page)).toBeVisible();
   }

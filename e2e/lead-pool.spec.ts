@@ -229,7 +229,9 @@ test.describe('assigning pool leads', () => {
     await expectTop(page, Paths.main);
   });
 
-  test('a reply whose data is not true closes only the assignment screen', async ({ page }) => {
+  test('a reply whose data is not true closes only the assignment screen, saying "分配失败" once', async ({
+    page,
+  }) => {
     const server = createFakeServer();
     const { db } = await openPool(page, server);
     server.override({ method: 'POST', path: DISTRIBUTE, handler: () => ok(false) });
@@ -240,6 +242,7 @@ test.describe('assigning pool leads', () => {
     await screen(page, P.assign).getByRole('button', { name: '确认' }).click();
     await dialogConfirm(page).click();
     await expectTop(page, P.sea);
+    await expect(toast(page, '分配失败')).toHaveCount(1);
     expect(await navStack(page)).toEqual([Paths.main, P.sea]);
     await expect(bar(page, P.sea).getByText('已选1条线索')).toBeVisible();
     await expect(tick(page, P.sea, 2)).toHaveAttribute('aria-checked', 'true');
@@ -287,6 +290,33 @@ test.describe('assigning pool leads', () => {
     await expect(toast(page, '服务繁忙，请稍后再试')).toHaveCount(0, { timeout: 8000 });
     await screenshot(page, 'assign-disabled');
   });
+
+  for (const [name, action, dialogText] of [
+    ['"添加至我的线索"', '添加至我的线索', /确认将1条线索添加至/],
+    ['"分配线索"', '分配线索', /确认将1条线索分配给/],
+  ] as const) {
+    test(`${name} answered HTTP 500 says so once and keeps the ticks`, async ({ page }) => {
+      const server = createFakeServer();
+      const { db } = await openPool(page, server);
+      failReply(server, 'POST', DISTRIBUTE, { reply: { status: 500, body: {} } });
+      await tick(page, P.sea, 1).click();
+      await bar(page, P.sea).getByText(action).click();
+      let on: string = P.sea;
+      if (action === '分配线索') {
+        await waitForScreen(page, P.assign);
+        await rows(page, P.assign).first().click();
+        await screen(page, P.assign).getByRole('button', { name: '确认' }).click();
+        on = P.assign;
+      }
+      await expect(page.getByText(dialogText)).toBeVisible();
+      await dialogConfirm(page).click();
+      await expect(toast(page, '服务器繁忙，请稍后再试')).toHaveCount(1);
+      await expectTop(page, on);
+      expect(requestsTo(db, DISTRIBUTE)).toHaveLength(1);
+      await expect(bar(page, on).getByRole('checkbox').last()).toBeVisible();
+      await expect(tick(page, on, on === P.sea ? 1 : 0)).toHaveAttribute('aria-checked', 'true');
+    });
+  }
 
   test('a second confirm while the assignment runs sends nothing more', async ({ page }) => {
     const server = createFakeServer();

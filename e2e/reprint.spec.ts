@@ -4,6 +4,7 @@ import { createFakeServer } from '../fake-server/server';
 import { DEMO } from '../fake-server/families/seed';
 import {
   expectTop,
+  holdReply,
   launchApp,
   navStack,
   openScreen,
@@ -260,4 +261,45 @@ test.describe('grabbed content that would cover the app', () => {
       await expectTop(page, FORM);
     });
   }
+});
+
+test('a grab answered without data says "文章读取失败" and stays on the link screen', async ({ page }) => {
+  const server = reprintServer();
+  server.override({ method: 'GET', path: GRAB, handler: () => ok(null) });
+  const { db } = await launchApp(page, { signedIn: true, server });
+  await openScreen(page, LIST);
+  await screen(page, LIST).getByRole('button', { name: '转载文章' }).click();
+  await waitForScreen(page, LINK_SCREEN);
+  await screen(page, LINK_SCREEN).getByLabel('文章链接').fill(LINK);
+  await screen(page, LINK_SCREEN).getByRole('button', { name: '转载文章' }).click();
+  await expect(toast(page, '文章读取失败')).toHaveCount(1);
+  expect(requestsTo(db, GRAB)).toHaveLength(1);
+  expect(await navStack(page)).toEqual([Paths.main, LIST, LINK_SCREEN]);
+  await expect(screen(page, LINK_SCREEN).getByLabel('文章链接')).toHaveValue(LINK);
+});
+
+test('leaving the link screen while its grab runs: the late reply opens nothing and the article list stays', async ({
+  page,
+}) => {
+  const server = reprintServer();
+  const held = holdReply(server, 'GET', GRAB);
+  await launchApp(page, { signedIn: true, server });
+  await openScreen(page, LIST);
+  await screen(page, LIST).getByRole('button', { name: '转载文章' }).click();
+  await waitForScreen(page, LINK_SCREEN);
+  await screen(page, LINK_SCREEN).getByLabel('文章链接').fill(LINK);
+  await screen(page, LINK_SCREEN).getByRole('button', { name: '转载文章' }).click();
+  await expect.poll(() => held.count).toBe(1);
+
+  // The loading overlay is tapped away, then the system back leaves the screen.
+  await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 400 } });
+  await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expectTop(page, LIST);
+
+  held.release();
+  await page.waitForTimeout(800);
+  expect(await navStack(page)).toEqual([Paths.main, LIST]);
+  await expect(page.locator(`[data-route="${FORM}"]`)).toHaveCount(0);
+  await expect(screen(page, LIST).getByRole('button', { name: '转载文章' })).toBeVisible();
 });

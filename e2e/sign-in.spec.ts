@@ -122,8 +122,8 @@ test.describe('sign-in screen', () => {
   });
 
   test('several companies: "选择企业" marks them and signs in to the picked one', async ({ page }) => {
-    // A user signed out earlier still has the company name of the device's last sign-in? Not after a
-    // sign-out (the store is cleared); here the name is seeded to show the "当前" mark.
+    // The name of the company signed in to before (a reload of a web build starts without its
+    // token): signing in, no company is current, so that one can be picked again.
     const { db } = await launchApp(page, { preferences: { tenantName: '上海浦江云岚汽车销售有限公司' } });
     await waitForScreen(page, Paths.mobileLogin);
     await fillSignIn(page, '13800138000', '123456');
@@ -133,7 +133,7 @@ test.describe('sign-in screen', () => {
     await expect(screen.getByRole('heading', { name: '选择企业' })).toBeVisible();
     const rows = screen.getByTestId('company-item');
     await expect(rows).toHaveCount(4);
-    await expect(rows.nth(1)).toContainText('当前');
+    await expect(screen.getByText('当前', { exact: true })).toHaveCount(0);
     await expect(rows.nth(2)).toContainText('未生效');
     await expect(rows.nth(3)).toContainText('已过期');
     await expect(screen.getByRole('button', { name: '确定' })).toHaveCount(0);
@@ -142,6 +142,11 @@ test.describe('sign-in screen', () => {
     await rows.nth(0).click();
     await expect(screen.getByRole('img', { name: '已选择' })).toBeVisible();
     await screenshot(page, 'app-shell-company-select');
+    // The company of the earlier sign-in is picked like any other.
+    await rows.nth(1).click();
+    await expect(rows.nth(1).getByRole('img', { name: '已选择' })).toBeVisible();
+    await rows.nth(0).click();
+    await expect(rows.nth(0).getByRole('img', { name: '已选择' })).toBeVisible();
     await screen.getByRole('button', { name: '确定' }).click();
     await waitForScreen(page, Paths.main);
     const login = gatewayRequests(db).find((r) => r.path.endsWith('/loginByTenant'));

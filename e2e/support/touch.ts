@@ -3,6 +3,14 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 export type Point = { x: number; y: number };
 
 /**
+ * Waits, as Playwright's own taps do, until no layer closed by a tap still absorbs a finger put
+ * down (a leaving screen or overlay, a dialog's moment after it closed).
+ */
+async function untilTouchTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-tap-shield]'));
+}
+
+/**
  * Real touch input (Chromium's DevTools protocol; Playwright's touchscreen only taps): each finger
  * moves from its start to its end point in `steps` moves. One finger is a swipe, two are a pinch.
  * `restMs` keeps the fingers still at the end before they lift, so a busy page has handled the last
@@ -13,6 +21,7 @@ export async function touchGesture(
   fingers: { from: Point; to: Point }[],
   { steps = 10, holdMs = 0, restMs = 0 }: { steps?: number; holdMs?: number; restMs?: number } = {},
 ): Promise<void> {
+  await untilTouchTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const at = (t: number) =>
     fingers.map((f, id) => ({
@@ -40,6 +49,7 @@ export async function touchDrag(
   to: Point,
   { release = true, steps = 12 }: { release?: boolean; steps?: number } = {},
 ): Promise<CDPSession> {
+  await untilTouchTaken(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -98,6 +108,7 @@ async function middleOf(target: Locator): Promise<Point> {
 /** Two quick finger taps on the middle of `target`, `gapMs` apart. */
 export async function doubleTap(page: Page, target: Locator, gapMs = 60): Promise<void> {
   const point = await middleOf(target);
+  await untilTouchTaken(page);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 2; i++) {
     if (i > 0) await page.waitForTimeout(gapMs);
@@ -110,6 +121,7 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 60): Promis
 /** A finger held still on the middle of `target` for `holdMs`, then lifted (the mouse's is `longPress`). */
 export async function touchLongPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
   const point = await middleOf(target);
+  await untilTouchTaken(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(holdMs);

@@ -2,11 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { Global } from '@/common/global';
-import {
-  clearLocalSignInState,
-  saveCompanySignInState,
-  saveSmsCheckState,
-} from '@/common/sign-in-state';
+import { clearLocalSignInState, saveCompanySignInState, saveSmsCheckState } from '@/common/sign-in-state';
 import { StoredKeys } from '@/common/stored-keys';
 import { ClientError } from '@/http/client-error';
 import { Http } from '@/http/http';
@@ -105,7 +101,7 @@ describe('start-up without a token', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
-  it('deletes what an SMS check left for a company choice that never ended, and nothing else', async () => {
+  it("deletes the last user's keys and what an unfinished SMS check left, and nothing else", async () => {
     // The SMS check had run; the page died on the company choice.
     Global.sharedPreferences = createMemoryKvStore();
     await saveSmsCheckState({
@@ -118,14 +114,16 @@ describe('start-up without a token', () => {
     for (const [key, value] of Object.entries({ environment: 'Environment.sit', theme: 'dark' })) {
       await Preferences.set({ key, value });
     }
-    for (const key of ['tenantDetailRespDTOS', 'url', 'name', 'phone', 'tenantName']) {
+    // The user signed in before: a web build's reload starts without the token it held in memory.
+    const signedIn = ['sid', 'tenantCode', 'tenantName', 'nickname', 'headUrl'];
+    for (const key of ['tenantDetailRespDTOS', 'url', 'name', 'phone', ...signedIn]) {
       await Preferences.set({ key, value: 'left' });
     }
     Global.sharedPreferences = createMemoryKvStore();
 
     await startUp();
     await vi.waitFor(async () => expect(await secureStore.get('random')).toBeNull());
-    const kept = ['environment', 'tenantName', 'theme'];
+    const kept = ['environment', 'theme'];
     await vi.waitFor(() => expect(Global.sharedPreferences.keys().sort()).toEqual(kept));
     expect((await Preferences.keys()).keys.sort()).toEqual(kept);
   });

@@ -5,7 +5,7 @@ import { crashReporter } from '@/platform/crash-reporter';
 import { wechat } from '@/platform/wechat';
 import { Global } from '@/common/global';
 import { DeviceInfoComponent } from '@/common/components/device-info-component';
-import { clearUnfinishedSignIn } from '@/common/sign-in-state';
+import { clearSignInWithoutToken } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { Routes } from '@/router/routes';
 import { installAppHttpEffects } from './app-http-effects';
@@ -73,9 +73,9 @@ export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Pr
       () => undefined,
     );
   }
-  // A page killed during a sign-in leaves its one-time value and company list behind. Not
-  // awaited: a new sign-in waits for it before it writes.
-  if (!Global.token) void clearUnfinishedSignIn();
+  // Without a token nobody is signed in: the last user's keys, and what a page killed during a
+  // sign-in left behind, go. Not awaited: a new sign-in waits for it before it writes.
+  if (!Global.token) void clearSignInWithoutToken();
 
   void crashReporter
     .start({

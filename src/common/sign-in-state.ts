@@ -133,16 +133,27 @@ export function clearLocalSignInState(): Promise<void> {
   return queue(clearNow);
 }
 
+/** What signing in to a company writes to the key-value store, besides the token. */
+const COMPANY_KEYS = [
+  StoredKeys.sid,
+  StoredKeys.headUrl,
+  StoredKeys.nickname,
+  StoredKeys.tenantName,
+  StoredKeys.tenantCode,
+];
+
 /**
- * Start-up without a token: what an SMS check left for a company choice that never ended (the
- * one-time value, the company list, "url", "name", "phone") is deleted. Never rejects.
+ * Start-up without a token (a web build keeps it in memory only, so every reload is one): nobody is
+ * signed in, so the keys of the user signed in before ("sid", "tenantCode", "tenantName",
+ * "nickname", "headUrl") go as at sign-out, and so does what an SMS check left for a company choice
+ * that never ended (the one-time value, the company list, "url", "name", "phone"). Never rejects.
  */
-export function clearUnfinishedSignIn(): Promise<void> {
+export function clearSignInWithoutToken(): Promise<void> {
   const kv = Global.sharedPreferences;
   return queue(() =>
     runSteps([
       ['random', () => secureStore.remove(SecureKeys.random)],
-      ...SMS_CHECK_KEYS.map((key): [string, ClearStep] => [key, () => kv.remove(key)]),
+      ...[...COMPANY_KEYS, ...SMS_CHECK_KEYS].map((key): [string, ClearStep] => [key, () => kv.remove(key)]),
     ]),
   );
 }

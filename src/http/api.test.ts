@@ -898,9 +898,12 @@ describe('request rules', () => {
       handler: () => fail('验证码已过期'),
     });
     const error = await Api.accountCheckSms('13800138000', '123456').catch((e: unknown) => e);
-    expect((error as { httpResult?: HttpResultException }).httpResult).toEqual(
-      new HttpResultException('验证码已过期', 200),
-    );
+    expect((error as { httpResult?: HttpResultException }).httpResult).toMatchObject({
+      name: 'HttpResultException',
+      message: '验证码已过期',
+      code: 200,
+      told: true,
+    });
     expect(h.toast).toHaveBeenCalledWith('验证码已过期');
   });
 

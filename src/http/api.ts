@@ -189,8 +189,9 @@ export class ApiService {
     return Http.get(UrlPath.finddetail, T.FindDetail);
   }
 
+  /** The home figures: read in the background (a pull tells its list's failure), so never toasted. */
   realTimeReport() {
-    return Http.get(UrlPath.realTimeReport, T.RealTimeData);
+    return Http.get(UrlPath.realTimeReport, T.RealTimeData, { quiet: true });
   }
 
   myCard() {
@@ -277,7 +278,7 @@ export class ApiService {
     pos: number | null,
     dateOrder: number | null,
     selects: FilterCondition[] | null,
-    { home = false }: { home?: boolean } = {},
+    { home = false, quiet = false }: { home?: boolean; quiet?: boolean } = {},
   ): Promise<GetCustomerList> {
     if (pos === 2) {
       return Http.post(UrlPath.appRecycleList, T.GetCustomerList, {
@@ -295,7 +296,7 @@ export class ApiService {
     const esEntityList = conditions.map((c) => ({ esEntityList: [c], type: '1' }));
     if (home) {
       return convertEsToSqlBeanInSlices(
-        await Http.post(UrlPath.homeCustomerList, T.SearchList, { data: {} }),
+        await Http.post(UrlPath.homeCustomerList, T.SearchList, { data: {}, quiet }),
       );
     }
     const data: JsonMap = {

@@ -63,19 +63,31 @@ export const AuthInterceptors = {
     const body = IS_DEBUG ? `   ${error.reply ? bodyText(error.reply.body) : 'null'}` : '';
     console.log(`❌ 接口请求出现错误 ${String(error)}${body}`);
     if (IS_DEBUG) httpEffects.showDebugError(error);
-    if (error.httpResult) httpEffects.toast(error.httpResult.message);
+    const quiet = error.request.quiet === true;
+    let told = false;
+    if (error.httpResult && !quiet) {
+      httpEffects.toast(error.httpResult.message);
+      error.httpResult.told = true;
+    }
     const status = error.reply?.status;
     if (status === 401 && !error.request.skipAuthRedirect && isCurrentToken(sentToken)) {
+      // The sign-in screen replacing the stack says it: nothing more to toast.
+      told = true;
       try {
         await httpEffects.signedOut();
       } catch (e) {
         console.log(`401 handling failed: ${String(e)}`);
       }
     }
-    if (status === 403) httpEffects.toast(serverMessage(error.reply?.body) ?? SERVER_FAILED);
+    if (status === 403 && !quiet) {
+      httpEffects.toast(serverMessage(error.reply?.body) ?? SERVER_FAILED);
+      told = true;
+    }
     if (error.error instanceof SocketFailure) return new HttpResultException(NO_CONNECTION, -1);
     if (error.kind === 'badStatus') {
-      return new HttpResultException(serverMessage(error.reply?.body) ?? SERVER_FAILED, status ?? -2);
+      const mapped = new HttpResultException(serverMessage(error.reply?.body) ?? SERVER_FAILED, status ?? -2);
+      mapped.told = told;
+      return mapped;
     }
     return null;
   },

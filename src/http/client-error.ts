@@ -25,6 +25,8 @@ export interface HttpRequest {
   token?: string | null;
   /** Skip the sign-in reset on 401 (the sign-out does its own). */
   skipAuthRedirect?: boolean;
+  /** The client shows no toast of its own: a load nobody asked for, or a caller that tells the failure itself. */
+  quiet?: boolean;
   /** The signed-in account and company when it was sent: its reply is stored and answered under them only. */
   account?: RequestAccount;
 }

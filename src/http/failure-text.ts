@@ -10,6 +10,8 @@ export const FailureText = {
   server: '服务器繁忙，请稍后再试',
   /** A reply that cannot be read (empty, cut off, a field of the wrong kind). */
   data: '数据异常，请稍后重试',
+  /** A list shown without the rows that could not be read. */
+  someRows: '部分数据读取失败',
 } as const;
 
 /** The client toasts these replies itself: an envelope failure, a 201..299 status, a 403. */
@@ -45,7 +47,8 @@ export function failureLogText(failure: unknown): string {
 
 /**
  * An action the user started failed: tell them with one toast. Nothing when the client has
- * already shown the server's message, when a 401 ended the sign-in, or for a cancelled request.
+ * already told it (its toast of the server's message, or a 401 that ended the sign-in), or for a
+ * cancelled request. A 401 that ended nothing (a sign-in not yet made) is told here.
  */
 export function toastFailure(failure: unknown, what = 'request'): void {
   console.log(`${what} failed: ${failureLogText(failure)}`);
@@ -55,7 +58,7 @@ export function toastFailure(failure: unknown, what = 'request'): void {
       : failure instanceof HttpResultException
         ? failure
         : null;
-  if (mapped && (toastedByClient(mapped.code) || mapped.code === 401)) return;
+  if (mapped?.told) return;
   if (failure instanceof ClientError && failure.kind === 'cancelled') return;
   httpEffects.toast(failureText(failure));
 }

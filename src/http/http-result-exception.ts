@@ -4,6 +4,8 @@
  */
 export class HttpResultException extends Error {
   readonly code: number;
+  /** The client has told the user itself: its toast of the server's message, or the sign-out of a 401. */
+  told = false;
 
   constructor(message: string, code: number) {
     super(message);

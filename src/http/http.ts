@@ -21,6 +21,8 @@ interface CommonOptions {
   token?: string | null;
   /** Leaves a 401 to the caller: no sign-in reset. */
   skipAuthRedirect?: boolean;
+  /** No toast of the client's own (a background load, or a caller that tells the failure itself). */
+  quiet?: boolean;
 }
 
 export interface GetOptions extends CommonOptions {
@@ -140,7 +142,8 @@ export class Http {
       const part = new Blob([blob], { type: 'application/octet-stream' });
       const form = new FormData();
       form.append('file', part, name);
-      const reply = await this.send(this.newRequest('POST', UrlPath.uploadFile, form, {}));
+      // Its callers say "图片上传失败" themselves: one toast for a failed upload.
+      const reply = await this.send(this.newRequest('POST', UrlPath.uploadFile, form, { quiet: true }));
       const envelope = ResponseData.fromJson(reply.body);
       return FileUpload.fromJson(envelope.data).uri ?? '';
     } catch (e) {
@@ -165,6 +168,7 @@ export class Http {
       cache: null,
       token: options.token,
       skipAuthRedirect: options.skipAuthRedirect,
+      quiet: options.quiet,
     };
   }
 

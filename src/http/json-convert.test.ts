@@ -150,6 +150,8 @@ describe('JsonConvert.fromJsonAsTInSlices', () => {
     ['a page with null rows', page(staff(300, [120, null])), 'GetUserByTenantCode', true],
     ['a list of 1,000 staff', staff(1000), 'List<Employee>', true],
     ['a short page', page(staff(20)), 'GetUserByTenantCode', false],
+    // Read one by one: the bad row is left out in both readers alike.
+    ['a long page with a bad row', page(staff(1000, [500, { sysSuper: 1 }])), 'GetUserByTenantCode', true],
     ['a model without lists', { sid: 1, name: '张三' }, 'Customer', false],
   ] as const)(
     '%s reads as the one-go reader does, letting the page run: %s',
@@ -162,10 +164,10 @@ describe('JsonConvert.fromJsonAsTInSlices', () => {
 
   it.each([
     [
-      'a bad row of a long page',
-      page(staff(1000, [500, { sysSuper: 1 }])),
-      'GetUserByTenantCode',
-      'GetUserByTenantCode.list[500] > Employee.sysSuper: expected text, got number',
+      'a bad row of a long reply list',
+      staff(1000, [500, { sysSuper: 1 }]),
+      'List<Employee>',
+      'List<Employee>[500] > Employee.sysSuper: expected text, got number',
     ],
     [
       'a null row of a long reply list',

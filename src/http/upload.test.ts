@@ -44,7 +44,9 @@ describe('uploadFile', () => {
   it.each([
     ['empty data', () => HttpResponse.json({ statusCode: '0', data: {} }), null],
     ['null data', () => HttpResponse.json({ statusCode: '0', data: null }), null],
-    ['an envelope failure', () => HttpResponse.json({ statusCode: '1', statusMessage: 'x' }), 'x'],
+    // The callers say "图片上传失败": the client's own toast would be a second one.
+    ['an envelope failure', () => HttpResponse.json({ statusCode: '1', statusMessage: 'x' }), null],
+    ['a 403', () => HttpResponse.json({ statusCode: '403', statusMessage: '无权限' }, { status: 403 }), null],
     ['no connection', () => HttpResponse.error(), null],
     ['a uri of the wrong kind', () => HttpResponse.json({ statusCode: '0', data: { uri: 5 } }), null],
   ])('returns "" on %s', async (name, reply, toast) => {

@@ -18,6 +18,8 @@ export class ClueInfoBean extends Customer {
   nickname: string | null = null;
   /** [province, city] of the entry with field code "area". */
   area: string[] | null = null;
+  /** Why the record's field value entries could not be read; null when read, or when it has none. */
+  contactsProblem: string | null = null;
 
   /**
    * The detail's bean of a loaded record: the fields the screen shows, taken over from `record`, and the
@@ -39,7 +41,9 @@ export class ClueInfoBean extends Customer {
     try {
       bean.readContacts(record.customizeLable);
     } catch (e) {
-      console.log(`=============${e instanceof Error ? e.message : String(e)}`);
+      const problem = e instanceof Error ? e.message : String(e);
+      console.log(`=============${problem}`);
+      if (record.customizeLable !== null) bean.contactsProblem = problem;
     }
     return bean;
   }

@@ -1,9 +1,9 @@
-import { field, jsonModel, list, model } from './json';
+import { field, jsonModel, model, rows } from './json';
 import { Employee } from './Employee';
 import { Pager } from './Pager';
 
-/** One page of the company's staff. */
+/** One page of the company's staff; a staff row that cannot be read is left out (see `unreadRows`). */
 export class GetUserByTenantCode extends jsonModel('GetUserByTenantCode', {
   pager: field(model(Pager)),
-  list: field(list(model(Employee))),
+  list: field(rows(model(Employee))),
 }) {}

@@ -191,6 +191,49 @@ export function list<T>(element: Kind<T>): Kind<(T | null)[]> {
   };
 }
 
+/** The elements a `rows` list left out, by the list read. */
+const leftOutRows = new WeakMap<readonly unknown[], readonly unknown[]>();
+
+/**
+ * A JSON array of rows read one by one, for the lists a screen shows: a row that cannot be read is
+ * left out (logged with its model and key) and the readable ones stay; `unreadRows` gives what was
+ * left out. A null element stays null; a value that is not an array fails as `list` does.
+ */
+export function rows<T>(element: Kind<T>): Kind<(T | null)[]> {
+  return {
+    label: `rows of ${element.label}`,
+    element,
+    read(value, reading) {
+      if (!Array.isArray(value)) throw mismatch('array', value);
+      const ready = takeReadAhead(value, element);
+      if (ready) return ready as (T | null)[];
+      const out: (T | null)[] = [];
+      const unread: unknown[] = [];
+      value.forEach((item: unknown, i) => {
+        if (item === null || item === undefined) {
+          out.push(null);
+          return;
+        }
+        try {
+          out.push(element.read(item, reading));
+        } catch (e) {
+          if (!(e instanceof KindMismatch) && !(e instanceof NestedMismatch)) throw e;
+          console.log(`row [${i}] left out: ${e.message}`);
+          unread.push(item);
+        }
+      });
+      if (unread.length > 0) leftOutRows.set(out, unread);
+      return out;
+    },
+    write: (value) => value.map((item) => (item === null ? null : element.write(item))),
+  };
+}
+
+/** The JSON elements that a `rows` list could not read and left out of `list` (none for other lists). */
+export function unreadRows(list: readonly unknown[] | null | undefined): readonly unknown[] {
+  return (list && leftOutRows.get(list)) ?? [];
+}
+
 /**
  * A list of texts read leniently: an array of strings (or nulls) is taken, a number element fails,
  * and any other value gives an empty list.

@@ -35,6 +35,7 @@ import {
   type AnyJsonModelClass,
   type JsonObject,
   type JsonValue,
+  unreadRows,
 } from './json';
 import { writeList } from './json-write';
 import { LabelItem } from './LabelItem';
@@ -115,6 +116,7 @@ const byName = new Map(tableModels.map((type) => [type.modelName, type]));
 /** A sample value of a kind, built from the kind's label so every table model gets a full fixture. */
 function sampleOf(label: string, depth: number): JsonValue {
   if (label.startsWith('list of ')) return [sampleOf(label.slice(8), depth), null];
+  if (label.startsWith('rows of ')) return [sampleOf(label.slice(8), depth), null];
   switch (label) {
     case 'number':
       return 7.5;
@@ -636,9 +638,10 @@ describe('organisation, staff, card and dashboard models', () => {
 
   it('Employee: sysSuper is strict text; a copy clears selected', () => {
     expect(() => Employee.fromJson({ sysSuper: 1 })).toThrow('Employee.sysSuper');
-    expect(() => GetUserByTenantCode.fromJson({ list: [{ sysSuper: true }] })).toThrow(
-      'GetUserByTenantCode.list[0] > Employee.sysSuper',
-    );
+    // A staff page leaves the unreadable row out and keeps the others.
+    const staffPage = GetUserByTenantCode.fromJson({ list: [{ sysSuper: true }, { sid: 2 }, null] });
+    expect(staffPage.list?.map((e) => e?.sid ?? null)).toEqual([2, null]);
+    expect(unreadRows(staffPage.list)).toEqual([{ sysSuper: true }]);
     const employee = Employee.fromJson({ sid: 1, accountSid: 8, sysSuper: 'Y', roleNameList: ['销售顾问'] });
     employee.selected = true;
     const copy = Employee.fromJson(employee.toJson());

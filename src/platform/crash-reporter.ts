@@ -13,8 +13,24 @@ export interface CrashReporter {
   report(error: unknown, context?: string): void;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+/**
+ * The error's name, message and stack, never the error object itself: a client error holds its
+ * request, and the device log is read by more than the app.
+ */
+export function crashText(error: unknown): string {
+  if (!(error instanceof Error)) return describeValue(error);
+  const head = `${error.name}: ${error.message}`;
+  const stack = typeof error.stack === 'string' ? error.stack : '';
+  // V8 starts the stack with the head itself.
+  const frames = stack.startsWith(head) ? stack.slice(head.length) : stack === '' ? '' : `\n${stack}`;
+  return `${head}${frames}`;
+}
+
+/** A thrown value that is not an error: a plain value as it is, an object by its kind only (it may be a request). */
+function describeValue(value: unknown): string {
+  if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return String(value);
+  const kind = (value as { constructor?: { name?: unknown } }).constructor?.name;
+  return `(${typeof kind === 'string' && kind !== '' ? kind : 'object'})`;
 }
 
 /**
@@ -31,7 +47,7 @@ const consoleReporter: CrashReporter = {
     console.info(`crash reporter started (${platform}${appId ? `, app ${appId}` : ''})`);
   },
   report(error, context) {
-    console.error(`[crash]${context ? ` ${context}:` : ''} ${describe(error)}`, error);
+    console.error(`[crash]${context ? ` ${context}:` : ''} ${crashText(error)}`);
   },
 };
 

@@ -234,6 +234,37 @@ describe('overlay routes', () => {
   });
 });
 
+describe('a leaving overlay', () => {
+  const shield = () => document.querySelector('[data-tap-shield]');
+
+  it('closed by a tap, absorbs taps until it has left; closed by the back action, it does not', async () => {
+    const { navigator, lifecycle, ctx } = setup();
+    act(() => {
+      void Routes.push(ctx, new PopUpRoute(<div>options</div>, 0.25));
+    });
+    await settle();
+    fireEvent.click(screen.getByText('options').closest('section')!.querySelector('[data-barrier]')!);
+    expect(navigator.stack).toHaveLength(1);
+    // Over the leaving popup, with the screen it uncovers below.
+    const below = screen.getByText('A').closest('section')!;
+    expect(below.compareDocumentPosition(shield()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(299);
+    });
+    expect(shield()).not.toBeNull();
+    await settle();
+    expect(shield()).toBeNull();
+
+    act(() => {
+      void Routes.push(ctx, new DrawerRoute(<div>filters</div>));
+    });
+    await settle();
+    act(() => lifecycle.back());
+    expect(screen.getByText('filters').closest('section')).toHaveAttribute('data-phase', 'exiting');
+    expect(shield()).toBeNull();
+  });
+});
+
 describe('a second push from the same screen', () => {
   const paths = (navigator: { stack: readonly { path: string | null }[] }) =>
     navigator.stack.map((e) => e.path);
@@ -317,6 +348,80 @@ describe('a second push from the same screen', () => {
     });
     await settle();
     expect(paths(navigator)).toEqual(['/A', '/C']);
+  });
+});
+
+describe('a push asked by a screen that has closed or is covered', () => {
+  const paths = (navigator: { stack: readonly { path: string | null }[] }) =>
+    navigator.stack.map((e) => e.path);
+
+  it.each(['push', 'replace', 'clear'] as const)('%s from a closed screen opens nothing', async (mode) => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(page('List'));
+    });
+    act(() => {
+      void navigator.push(page('Link'));
+    });
+    const link = navigator.top!.key;
+    await settle();
+    act(() => {
+      navigator.pop();
+    });
+    let late: Promise<unknown> = Promise.resolve('pending');
+    act(() => {
+      late = navigator.openFrom(link, page('Form'), mode);
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/List']);
+    await expect(late).resolves.toBeUndefined();
+  });
+
+  it('opens nothing when the screen closes while the new screen loads', async () => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(page('Link'));
+    });
+    const link = navigator.top!.key;
+    await settle();
+    let load: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    let late: Promise<unknown> = Promise.resolve('pending');
+    act(() => {
+      late = navigator.openFrom(link, page('Form'), 'replace', (push) => loaded.then(() => push()));
+    });
+    act(() => {
+      navigator.pop();
+    });
+    await act(async () => load());
+    await settle();
+    expect(paths(navigator)).toEqual(['/A']);
+    await expect(late).resolves.toBeUndefined();
+  });
+
+  it("a replace from a covered screen takes that screen's place; the screen over it stays on top", async () => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(page('Link'));
+    });
+    const link = navigator.top!.key;
+    await settle();
+    act(() => {
+      void navigator.push(page('Other'));
+    });
+    await settle();
+    act(() => {
+      void navigator.openFrom(link, page('Form'), 'replace');
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/Form', '/Other']);
+    expect(screen.getByText('Form').closest('section')!.className).toContain('covered');
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(paths(navigator)).toEqual(['/A', '/Form']);
+    expect(screen.getByText('Form').closest('section')).not.toHaveAttribute('inert');
   });
 });
 

@@ -4,17 +4,20 @@ import {
   startTransition,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { TapShield } from '@/common/helper/tap-shield';
 import { DEVICE_FAKES } from '@/platform/device-fakes';
 import styles from './ScreenStack.module.css';
 import { NavContextReact, type NavContext } from './nav-context';
 import { appNavigator, type AppNavigator, type RouteSpec, type StackEntry } from './navigator';
 import { Routes } from './routes';
 import { retryOf } from './lazy-screen';
+import { guardSideSwipes } from './side-swipe-guard';
 
 // Browser-test builds get a handle to drive navigation; release builds drop this.
 if (DEVICE_FAKES) void import('./test-hook');
@@ -46,6 +49,10 @@ export function ScreenStack({ initial, navigator = appNavigator }: Props) {
 
   useEffect(() => navigator.attach(), [navigator]);
 
+  // No swipe over a screen becomes the browser's back (React's touch listeners cannot cancel).
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? guardSideSwipes(root.current) : undefined), []);
+
   const entries = navigator.entries;
   const top = navigator.top;
   // The lowest entry that is still drawn: the last opaque screen that has fully come in.
@@ -55,7 +62,7 @@ export function ScreenStack({ initial, navigator = appNavigator }: Props) {
   });
 
   return (
-    <div className={styles.stack}>
+    <div ref={root} className={styles.stack}>
       {entries.map((entry, i) => (
         <EntryView
           key={entry.key}
@@ -121,29 +128,41 @@ const EntryView = memo(function EntryView({
     'aria-hidden': covered || undefined,
   };
 
+  // Closed by a tap, the leaving entry takes no input but absorbs the taps on it: a second quick tap
+  // meant for it does not reach the screen it uncovers.
+  const shield = phase === 'exiting' && entry.absorbsTaps ? <TapShield /> : null;
   if (entry.kind === 'popup') {
     return (
-      <section {...common} className={classes.join(' ')}>
-        <div className={styles.barrier} data-barrier onClick={() => navigator.pop(undefined, entry.key)} />
-        <div className={styles.popupPage} style={{ transform: `translateY(${entry.offset * 100}%)` }}>
-          {screen}
-        </div>
-      </section>
+      <>
+        <section {...common} className={classes.join(' ')}>
+          <div className={styles.barrier} data-barrier onClick={() => navigator.pop(undefined, entry.key)} />
+          <div className={styles.popupPage} style={{ transform: `translateY(${entry.offset * 100}%)` }}>
+            {screen}
+          </div>
+        </section>
+        {shield}
+      </>
     );
   }
   if (entry.kind === 'drawer') {
     return (
-      <section {...common} className={classes.join(' ')}>
-        {/* Not dismissible: the barrier only keeps taps away from the screen below. */}
-        <div className={styles.barrier} data-barrier />
-        <div className={styles.drawerPage}>{screen}</div>
-      </section>
+      <>
+        <section {...common} className={classes.join(' ')}>
+          {/* Not dismissible: the barrier only keeps taps away from the screen below. */}
+          <div className={styles.barrier} data-barrier />
+          <div className={styles.drawerPage}>{screen}</div>
+        </section>
+        {shield}
+      </>
     );
   }
   return (
-    <section {...common} className={[...classes, styles.page].join(' ')}>
-      {screen}
-    </section>
+    <>
+      <section {...common} className={[...classes, styles.page].join(' ')}>
+        {screen}
+      </section>
+      {shield}
+    </>
   );
 });
 

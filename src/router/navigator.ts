@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { appLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
 import { DialogHelper } from '@/common/helper/dialog-helper';
+import { closedByTap } from '@/common/helper/tap-shield';
 import { Transitions, type Transition } from './transitions';
 
 export type EntryKind = 'page' | 'popup' | 'drawer';
@@ -38,6 +39,8 @@ export interface StackEntry {
   phase: Phase;
   /** Exiting without its own animation (replaced or cleared away under a new screen). */
   silentExit: boolean;
+  /** Closed by a tap: while it leaves, it takes the rest of that tap burst. */
+  absorbsTaps: boolean;
   /** Back handlers of the screen; the latest registered asks first. */
   readonly backInterceptors: Array<() => boolean>;
   readonly complete: (result: unknown) => void;
@@ -122,16 +125,20 @@ export class AppNavigator extends ChangeNotifier {
     return this.openFrom<T>(null, route, 'clear');
   }
 
-  /** Whether a push asked from the screen `from` still runs: its code loading or its entry playing. */
-  isOpeningFrom(from: string): boolean {
-    return this.opening.has(from);
+  /**
+   * Whether the screen `from` may push now: it is still on the stack (not closed nor closing) and
+   * no push of its own still runs (its code loading or its entry playing).
+   */
+  canOpenFrom(from: string): boolean {
+    return this.liveEntry(from) !== undefined && !this.opening.has(from);
   }
 
   /**
    * Pushes `route` for the screen `from` (its entry key; null for code without a screen, which is
    * never held back). While a push from that screen runs, until the new entry has played its entry
    * transition, another one from it is ignored and completes with nothing: a quick double tap opens
-   * one screen, not a second copy over the first.
+   * one screen, not a second copy over the first. A screen no longer on the stack (a late reply of a
+   * closed screen) opens nothing; a replace takes the place of the screen that asked, not the top.
    */
   openFrom<T = unknown>(
     from: string | null,
@@ -140,15 +147,25 @@ export class AppNavigator extends ChangeNotifier {
     whenReady: WhenReady = (push) => push(),
   ): Promise<T | undefined> {
     if (from !== null) {
-      if (this.opening.has(from)) return Promise.resolve(undefined);
+      if (!this.canOpenFrom(from)) return Promise.resolve(undefined);
       this.opening.add(from);
     }
     const release = () => {
       if (from !== null) this.opening.delete(from);
     };
     const pushed = whenReady((ready = route) => {
-      const below = mode === 'clear' ? this.stack : mode === 'replace' && this.top ? [this.top] : [];
-      return this.add<T>(ready, below, release);
+      const asker = from === null ? this.top : this.liveEntry(from);
+      // The screen closed while the new one's code loaded.
+      if (asker === undefined && from !== null) {
+        release();
+        return Promise.resolve(undefined);
+      }
+      if (mode === 'clear') return this.add<T>(ready, this.stack, release);
+      if (mode === 'replace' && asker) {
+        // Under entries that cover the asker, the new screen takes its place and stays covered.
+        return this.add<T>(ready, [asker], release, asker === this.top ? undefined : asker);
+      }
+      return this.add<T>(ready, [], release);
     });
     // A push that never happened must not hold its screen back for good.
     pushed.catch(release);
@@ -198,11 +215,20 @@ export class AppNavigator extends ChangeNotifier {
     };
   }
 
-  /** `arrived` runs once the entry has come in, or closed before it did. */
+  /** The entry `key` while it is on the stack (not closing). */
+  private liveEntry(key: string): StackEntry | undefined {
+    return this.all.find((e) => e.key === key && e.phase !== 'exiting');
+  }
+
+  /**
+   * `arrived` runs once the entry has come in, or closed before it did. With `above` the entry goes
+   * right over that one (a replaced screen that other entries still cover), else on top.
+   */
   private add<T>(
     route: RouteSpec,
     below: readonly StackEntry[] = [],
     arrived?: () => void,
+    above?: StackEntry,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
@@ -214,12 +240,14 @@ export class AppNavigator extends ChangeNotifier {
         offset: route.offset ?? 0,
         phase: route.transition.enterMs > 0 ? 'entering' : 'shown',
         silentExit: false,
+        absorbsTaps: false,
         backInterceptors: [],
         complete: resolve as (result: unknown) => void,
       };
       // The screens given way to leave silently once the new one is in place.
       for (const old of below) this.close(old, undefined, route.transition.enterMs);
-      this.all = [...this.all, entry];
+      const at = above ? this.all.indexOf(above) + 1 : 0;
+      this.all = at > 0 ? [...this.all.slice(0, at), entry, ...this.all.slice(at)] : [...this.all, entry];
       if (entry.phase === 'entering') {
         if (arrived) this.arriving.set(entry, arrived);
         setTimeout(() => {
@@ -235,17 +263,18 @@ export class AppNavigator extends ChangeNotifier {
     });
   }
 
-  /** `silentMs`: leave without an animation after that long (under a screen that comes in). */
   private arrive(entry: StackEntry): void {
     const arrived = this.arriving.get(entry);
     this.arriving.delete(entry);
     arrived?.();
   }
 
+  /** `silentMs`: leave without an animation after that long (under a screen that comes in). */
   private close(entry: StackEntry, result: unknown, silentMs: number | false): void {
     this.arrive(entry);
     entry.phase = 'exiting';
     entry.silentExit = silentMs !== false;
+    entry.absorbsTaps = silentMs === false && closedByTap();
     entry.complete(result);
     const ms = silentMs === false ? entry.transition.exitMs : silentMs;
     setTimeout(() => {

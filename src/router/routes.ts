@@ -154,8 +154,9 @@ export class Routes {
   ): Promise<T | undefined> {
     const navigator = navigatorOf(context);
     const from = sourceOf(context);
-    // A second tap while the first one's screen still comes in: nothing is opened, logged or counted.
-    if (from !== null && navigator.isOpeningFrom(from)) return Promise.resolve(undefined);
+    // A second tap while the first one's screen still comes in, or a late reply of a screen that has
+    // closed: nothing is opened, logged or counted.
+    if (from !== null && !navigator.canOpenFrom(from)) return Promise.resolve(undefined);
     const bare = splitPath(path).path;
     Global.currentPath = bare;
     console.log('🚀 navigateTo 准备页面跳转');

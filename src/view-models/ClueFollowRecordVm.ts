@@ -1,5 +1,6 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { ClueLevel } from '@/models/ClueLevel';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { TextController } from '@/widgets/common/text-controller';
@@ -15,7 +16,7 @@ export interface FollowRecordItem {
   value: [string];
 }
 
-/** How a save ended. */
+/** How a save ended; 'failed' has been told with one toast. */
 export type FollowSaveResult = 'saved' | 'failed' | 'empty' | 'badData' | 'busy';
 
 const NO_LEVELS: ClueLevel[] = [];
@@ -96,7 +97,8 @@ export class ClueFollowRecordVm extends ChangeNotifier {
       );
       return sent === BUSY ? 'busy' : 'saved';
     } catch (e) {
-      console.log(`saveFollowLog err ${errorMessage(e)}`);
+      // The editor stays with its input for another try.
+      toastFailure(e, 'saveFollowLog');
       return 'failed';
     }
   }

@@ -9,6 +9,7 @@ import { toastFailure } from '@/http/failure-text';
 import { ClueInfoBean } from '@/models/ClueInfoBean';
 import type { ClueStage } from '@/models/ClueStage';
 import type { Employee } from '@/models/Employee';
+import { JsonReadError } from '@/models/json';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { errorMessage } from './error-message';
 
@@ -103,9 +104,18 @@ export class ClueInfoVm extends ChangeNotifier {
       return;
     }
     if (this.disposed || seq !== this.loadSeq || !reply) return;
+    const bean = ClueInfoBean.fromRecord(reply);
+    // A reply without the record (no data) or with entries that cannot be read is not shown in part.
+    const problem = reply.sid === null ? 'the reply holds no record' : bean.contactsProblem;
+    if (problem !== null) {
+      const failure = new JsonReadError('Customer', reply.sid === null ? 'sid' : 'customizeLable', problem);
+      if (!this.loaded) toastFailure(failure, 'getCustomerInfo');
+      else console.log(`getCustomerInfo err ${errorMessage(failure)}`);
+      return;
+    }
     this.fromSea = reply.tenantAccountId === null;
     this.canEditClue = reply.tenantAccountId !== null && reply.tenantAccountId === this.ownSidNumber();
-    this.clueInfoBean = ClueInfoBean.fromRecord(reply);
+    this.clueInfoBean = bean;
     this.customLabel = reply.customizeLable;
     this.loaded = true;
     this.stagePass();

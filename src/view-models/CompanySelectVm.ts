@@ -3,7 +3,8 @@ import { readSmsRandom, saveCompanySignInState } from '@/common/sign-in-state';
 import { SingleFlight } from '@/common/single-flight';
 import { StoredKeys } from '@/common/stored-keys';
 import { loadApi } from '@/http/lazy-api';
-import { toastFailure } from '@/http/failure-text';
+import { FailureText, toastFailure } from '@/http/failure-text';
+import { httpEffects } from '@/http/http-effects';
 import type { AccountChangeTenant } from '@/models/AccountChangeTenant';
 import type { AccountLoginByTenant } from '@/models/AccountLoginByTenant';
 import { Tenant } from '@/models/Tenant';
@@ -130,6 +131,7 @@ export class CompanySelectVm extends ChangeNotifier {
    */
   signIn(tenantName: string | null): Promise<CompanySignInResult> {
     return this.guarded(async () => {
+      if (!this.hasCompanyCode()) return 'failed';
       this.random ??= await readSmsRandom();
       this.accountLoginByTenant = null;
       await this.getAccountLoginByTenant();
@@ -140,6 +142,7 @@ export class CompanySelectVm extends ChangeNotifier {
   /** Switches the signed-in user to the company `tenantCode` named `tenantName`. */
   switchCompany(tenantName: string | null): Promise<CompanySignInResult> {
     return this.guarded(async () => {
+      if (!this.hasCompanyCode()) return 'failed';
       this.accountChangeTenant = null;
       await this.getAccountChangeTenant();
       return this.save(this.accountChangeTenant, tenantName, 'accountChangeTenant');
@@ -171,6 +174,14 @@ export class CompanySelectVm extends ChangeNotifier {
     });
     this.random = null;
     return 'ok';
+  }
+
+  /** A company without a code cannot be signed in to: it would send `tenantCode: null`. */
+  private hasCompanyCode(): boolean {
+    if (this.tenantCode !== null && this.tenantCode.trim() !== '') return true;
+    console.log('【错误】the company has no code');
+    httpEffects.toast(FailureText.data);
+    return false;
   }
 
   private async guarded(run: () => Promise<CompanySignInResult>): Promise<CompanySignInResult> {

@@ -1,5 +1,6 @@
 import { BUSY, SingleFlight } from '@/common/single-flight';
 import { Api } from '@/http/api';
+import { toastFailure } from '@/http/failure-text';
 import type { Customer } from '@/models/Customer';
 import type { Employee } from '@/models/Employee';
 import type { JsonValue } from '@/models/json';
@@ -11,10 +12,7 @@ const NO_EMPLOYEES: Employee[] = [];
 
 /** How an assignment ended: the reply's `data`, or why nothing was sent. */
 export type AssignResult =
-  | { kind: 'assigned'; data: JsonValue }
-  | { kind: 'failed' }
-  | { kind: 'noLeads' }
-  | { kind: 'busy' };
+  { kind: 'assigned'; data: JsonValue } | { kind: 'failed' } | { kind: 'noLeads' } | { kind: 'busy' };
 
 /** The staff to whom leads may be assigned (not paged), with ticks, and the assignment. */
 export class FollowPersonSelectVm extends SelectableListVm<Employee> {
@@ -71,7 +69,7 @@ export class FollowPersonSelectVm extends SelectableListVm<Employee> {
       // A reply without data reaches here as an empty object, which is not true.
       return { kind: 'assigned', data: reply.data ?? {} };
     } catch (e) {
-      console.log(`distributionClue err ${errorMessage(e)}`);
+      toastFailure(e, 'distributionClue');
       return { kind: 'failed' };
     }
   }

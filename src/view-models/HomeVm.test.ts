@@ -68,17 +68,24 @@ describe('reportValue', () => {
 });
 
 describe('HomeVm', () => {
-  it('asks for the report once when started and again with the list on refresh', async () => {
+  it('asks for the report once as the tab opens, and again with the list on a pull', async () => {
     listReply([row(1, 1), row(2, 0)]);
     const vm = new HomeVm();
     vm.start();
     vm.start();
     await reportsAnswered();
     expect(calls(REPORT)).toHaveLength(1);
+    // The list shell's first refresh, as the tab opens: the report was asked for already.
+    await vm.refresh();
+    await reportsAnswered();
+    expect(calls(REPORT)).toHaveLength(1);
     await vm.refresh();
     await reportsAnswered();
     expect(calls(REPORT)).toHaveLength(2);
-    expect(calls(HOME_LIST).map((r) => [r.method, r.body])).toEqual([['POST', {}]]);
+    expect(calls(HOME_LIST).map((r) => [r.method, r.body])).toEqual([
+      ['POST', {}],
+      ['POST', {}],
+    ]);
     expect(vm.customerListData.map((c) => [c.sid, c.customerFlag])).toEqual([
       [1, 1],
       [2, 0],
@@ -97,7 +104,7 @@ describe('HomeVm', () => {
     await first;
     await reportsAnswered();
     expect(calls(HOME_LIST)).toHaveLength(1);
-    expect(calls(REPORT)).toHaveLength(2);
+    expect(calls(REPORT)).toHaveLength(1);
     expect(vm.isBusy).toBe(false);
     vm.dispose();
   });
@@ -136,6 +143,8 @@ describe('HomeVm', () => {
     listReply([]);
     const vm = new HomeVm();
     vm.start();
+    await vm.refresh();
+    // A pull while the first report is still on its way.
     await vm.refresh();
     await reportsAnswered();
     expect(reports).toHaveLength(2);

@@ -45,11 +45,17 @@ export class HomeVm extends ChangeNotifier {
     return this.listLoad.busy;
   }
 
-  /** Reloads the report and the list; dropped as a whole while the list is still loading. */
+  /**
+   * Reloads the report and the list; dropped as a whole while the list is still loading. The first
+   * load, as the tab opens, leaves the report to `start`, which has asked for it already.
+   */
   async refresh(): Promise<void> {
     if (this.listLoad.busy) return;
     const pulled = this.listLoads++ > 0;
-    this._initReportData();
+    if (pulled || !this.started) {
+      this.started = true;
+      this._initReportData();
+    }
     await this.listLoad.run(() => this._getCustomerListData(pulled));
   }
 
@@ -62,14 +68,15 @@ export class HomeVm extends ChangeNotifier {
         this.notifyListeners();
       },
       () => {
-        // The figures stay; the client has shown its own toast.
+        // The figures stay, without a toast: the report is read in the background.
       },
     );
   }
 
   private async _getCustomerListData(pulled: boolean): Promise<void> {
     try {
-      const reply = await Api.getCustomerList(1, null, null, -1, null, { home: true });
+      // Opening the tab is a load nobody asked for: no toast, not even the client's.
+      const reply = await Api.getCustomerList(1, null, null, -1, null, { home: true, quiet: !pulled });
       this.updateCustomerListData(reply);
     } catch (e) {
       // One toast for the pull; the report's own failure stays silent.

@@ -3,7 +3,8 @@ import { saveSmsCheckState } from '@/common/sign-in-state';
 import { SingleFlight } from '@/common/single-flight';
 import { params } from '@/config/params';
 import { loadApi } from '@/http/lazy-api';
-import { toastFailure } from '@/http/failure-text';
+import { FailureText, toastFailure } from '@/http/failure-text';
+import { httpEffects } from '@/http/http-effects';
 import type { AccountCheckSms } from '@/models/AccountCheckSms';
 import type { AccountSendVerifyCode } from '@/models/AccountSendVerifyCode';
 import { writeList } from '@/models/json-write';
@@ -148,8 +149,14 @@ export class MobileLoginVm extends ChangeNotifier {
       console.log('【错误】accountCheckSms 接口调用失败');
       return 'failed';
     }
+    if (reply.tenantDetailRespDTOS === null) {
+      // A success without the company list (or without any data) cannot go on to a company.
+      console.log('【错误】accountCheckSms: the reply holds no company list');
+      httpEffects.toast(FailureText.data);
+      return 'failed';
+    }
     await this.saveAccountCheckSmsResponseData(reply);
-    const tenants = (reply.tenantDetailRespDTOS ?? []).filter((t): t is Tenant => t !== null);
+    const tenants = reply.tenantDetailRespDTOS.filter((t): t is Tenant => t !== null);
     if (tenants.length > 1) return 'choose';
     if (tenants.length === 0) {
       console.log('==未返回企业列表');

@@ -1,6 +1,7 @@
 import { Api } from '@/http/api';
-import { toastFailure } from '@/http/failure-text';
+import { FailureText, failureText, toastFailure } from '@/http/failure-text';
 import type { Article } from '@/models/Article';
+import { isJsonObject, unreadRows } from '@/models/json';
 import { UserProfile } from '@/models/UserProfile';
 import { ChangeNotifier } from '@/store/change-notifier';
 import { errorMessage } from './error-message';
@@ -18,6 +19,12 @@ export class MyCardVm extends ChangeNotifier {
   showAddWechat = false;
   /** The article sids as loaded; never changed afterwards. */
   initArticleSids: number[] | null = null;
+  /** What the card says while it could not be loaded; null otherwise. */
+  loadError: string | null = null;
+  /** Sids of the card's articles that could not be read: not shown, but kept on the card when it is saved. */
+  unreadSids: readonly number[] = [];
+  /** Some of the card's articles could not be read. */
+  someUnread = false;
   private _items: readonly Article[] | null = null;
   private loadSeq = 0;
 
@@ -26,7 +33,10 @@ export class MyCardVm extends ChangeNotifier {
     return this._items ?? NO_ARTICLES;
   }
 
-  /** Loads the card once; a failure leaves the card empty (the HTTP client toasts where it does). */
+  /**
+   * Loads the card (again after a failure); a failed load, or a reply without the owner's profile,
+   * leaves the card empty with `loadError` set.
+   */
   async initMyCardInfo(): Promise<void> {
     const seq = ++this.loadSeq;
     let card;
@@ -34,16 +44,33 @@ export class MyCardVm extends ChangeNotifier {
       card = await Api.myCard();
     } catch (e) {
       console.log(`initMyCardInfo err ${errorMessage(e)}`);
+      this.failed(seq, failureText(e));
       return;
     }
     if (seq !== this.loadSeq || this.disposed) return;
     const profile = card?.userProfile;
-    if (!profile) return;
+    if (!profile) {
+      console.log('initMyCardInfo err: the reply holds no profile');
+      this.failed(seq, FailureText.data);
+      return;
+    }
+    const unread = unreadRows(card.list);
     const list = (card.list ?? []).filter((a): a is Article => a != null);
+    this.loadError = null;
+    this.someUnread = unread.length > 0;
+    this.unreadSids = unread.flatMap((row) =>
+      isJsonObject(row) && Number.isInteger(row.sid) ? [row.sid as number] : [],
+    );
     this.userProfile = profile;
     this._items = list;
     this.initArticleSids = list.map((a) => a.sid as number);
     this.showAddWechat = wechatReady(profile);
+    this.notifyListeners();
+  }
+
+  private failed(seq: number, message: string): void {
+    if (seq !== this.loadSeq || this.disposed) return;
+    this.loadError = message;
     this.notifyListeners();
   }
 
@@ -94,7 +121,9 @@ export class MyCardVm extends ChangeNotifier {
     if (this.items.length === 0) return;
     const sids = this.items.map((a) => a.sid as number);
     if (!this.checkNeedSave(sids)) return;
-    Api.saveMyArticle(sids).catch((e: unknown) => toastFailure(e, 'saveMyArticle'));
+    // The articles that could not be read stay on the card, after the ones shown.
+    const kept = this.unreadSids.filter((sid) => !sids.includes(sid));
+    Api.saveMyArticle([...sids, ...kept]).catch((e: unknown) => toastFailure(e, 'saveMyArticle'));
   }
 
   dispose(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '@fake/core';
 import { setupApiHarness } from '@fake/families/api-harness';
 import { eventBus } from '@/events/event-bus';
+import { Status } from '@/http/net-status';
 import { ContentIndex } from '@/models/ContentIndex';
 import { Employee } from '@/models/Employee';
 import { MyCompanyVm } from './MyCompanyVm';
@@ -69,11 +70,12 @@ describe('paging through the staff', () => {
     ]);
   });
 
-  it('a failed first refresh ends the list with no more pages and leaves it absent', async () => {
+  it('a failed first refresh ends the list with no more pages and says the load failed', async () => {
     h.server.override({ method: 'GET', path: LIST, handler: () => fail('服务繁忙') });
     await vm.refresh();
     expect(vm.page).toBe(1);
-    expect(vm.employeeListData).toBeNull();
+    expect(vm.employeeListData).toEqual([]);
+    expect([vm.netStatus.status, vm.netStatus.message]).toEqual([Status.error, '服务繁忙']);
     expect(finishRefresh).toHaveBeenCalled();
     expect(finishLoad).toHaveBeenLastCalledWith({ noMore: true });
   });

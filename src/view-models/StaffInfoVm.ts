@@ -2,7 +2,7 @@ import { BUSY, SingleFlight } from '@/common/single-flight';
 import { isRecordId } from '@/common/helper/type-helper';
 import { UPLOAD_FAILED } from '@/common/toast';
 import { Api } from '@/http/api';
-import { toastFailure } from '@/http/failure-text';
+import { failureText, toastFailure } from '@/http/failure-text';
 import { Http } from '@/http/http';
 import type { Employee } from '@/models/Employee';
 import { copyModel } from '@/models/json';
@@ -21,6 +21,8 @@ export class StaffInfoVm extends StaffFormVm {
   employee: Employee | null = null;
   showSaveButton = false;
   headImg: HeadImage = null;
+  /** What the screen says while the record could not be loaded; null otherwise. */
+  loadError: string | null = null;
   /** One write at a time: a second one is ignored while one runs (the overlay can be tapped away). */
   private readonly flight = new SingleFlight();
   /** The address a picked picture was uploaded to, so a second "保存" does not upload it again. */
@@ -66,10 +68,17 @@ export class StaffInfoVm extends StaffFormVm {
     return this.employee !== null && this.employee.accountSid === own;
   }
 
+  /** Asks for the record again after a failed load. */
+  retry(): void {
+    if (this.loaded || !isRecordId(this.accountSid)) return;
+    void this._employeeDetail(this.accountSid);
+  }
+
   private async _employeeDetail(accountSid: number): Promise<void> {
     try {
       const record = await Api.employeeDetail(accountSid);
       if (this.disposed) return;
+      this.loadError = null;
       this.employee = record;
       this.nameController.text = record.accountName ?? '';
       this.phoneController.text = record.accountPhone ?? '';
@@ -79,6 +88,9 @@ export class StaffInfoVm extends StaffFormVm {
       this.notifyListeners();
     } catch (e) {
       console.log(`employeeDetail err ${errorMessage(e)}`);
+      if (this.disposed) return;
+      this.loadError = failureText(e);
+      this.notifyListeners();
     }
   }
 

@@ -7,12 +7,16 @@ import { at, setUpHttpTestKit } from '@/http/test/http-test-kit';
 import { Employee } from '@/models/Employee';
 import { UserProfile } from '@/models/UserProfile';
 import { createMemoryKvStore } from '@/platform/kv-store';
+import { Customer } from '@/models/Customer';
+import { ClueFollowRecordVm } from './ClueFollowRecordVm';
 import { CompanySelectVm } from './CompanySelectVm';
 import { CreateStaffVm } from './CreateStaffVm';
 import { EditCardVm } from './EditCardVm';
+import { FollowPersonSelectVm } from './FollowPersonSelectVm';
 import { HomeVm } from './HomeVm';
 import { MobileLoginVm } from './MobileLoginVm';
 import { MyCompanyVm } from './MyCompanyVm';
+import { SeaSelectVm } from './SeaSelectVm';
 import { StaffInfoVm } from './StaffInfoVm';
 import { UserPermissionVm } from './UserPermissionVm';
 
@@ -121,6 +125,16 @@ const actions: [name: string, act: () => Promise<unknown>][] = [
         .save({ refreshCurrentInfo: () => undefined })
         .catch(() => undefined),
   ],
+  ['添加至我的线索', () => new SeaSelectVm().distributeClue()],
+  ['分配线索', () => new FollowPersonSelectVm([Customer.fromJson({ sid: 10001 })]).confirmDistribute()],
+  [
+    'the follow-up record\'s "确认"',
+    () => {
+      const vm = new ClueFollowRecordVm(10001, false, null, null);
+      vm.recordController.text = '到店看车';
+      return vm.confirm();
+    },
+  ],
   [
     'pulling the home tab',
     async () => {
@@ -142,7 +156,15 @@ const actions: [name: string, act: () => Promise<unknown>][] = [
 ];
 
 // Actions whose reply is a bare envelope: a data field of any kind is still a success.
-const LOOSE = new Set(['adding staff', 'saving staff', 'deleting staff', 'saving the card']);
+const LOOSE = new Set([
+  'adding staff',
+  'saving staff',
+  'deleting staff',
+  'saving the card',
+  '添加至我的线索',
+  '分配线索',
+  'the follow-up record\'s "确认"',
+]);
 
 beforeEach(() => {
   Global.sharedPreferences = createMemoryKvStore({
@@ -159,20 +181,36 @@ describe('an action the user started says when it failed, once', () => {
       .map(([reply, answer, toast]) => [action, reply, act, answer, toast] as const),
   );
 
-  it.each(cases)('%s, answered with %s', async (action, _reply, act, answer, toast) => {
+  it.each(cases)('%s, answered with %s', async (_action, _reply, act, answer, toast) => {
     kit.server.use(http.all(at('*'), answer));
     await act();
-    const texts = kit.toast.mock.calls.flat();
-    // The home pull sends the report and the list side by side, and the client toasts each failed
-    // envelope itself; the toast host shows one toast at a time, so one text is one toast on screen.
-    if (action === 'pulling the home tab') expect(new Set(texts)).toEqual(new Set([toast]));
-    else expect(texts).toEqual([toast]);
+    // The home pull sends the report and the list side by side: only the list's failure is told.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(kit.toast.mock.calls.flat()).toEqual([toast]);
+  });
+
+  it.each([
+    [
+      "with the server's message",
+      () => HttpResponse.json({ statusCode: '401', statusMessage: '请重新登录' }, { status: 401 }),
+      '请重新登录',
+    ],
+    ['without a message', () => new HttpResponse('', { status: 401 }), '服务器失败'],
+  ])('a company pick answered HTTP 401 on the way in, %s', async (_name, answer, toast) => {
+    // Nobody is signed in yet, so the 401 ends no sign-in and says nothing by itself.
+    Global.token = null;
+    kit.server.use(http.all(at('*'), answer));
+    const vm = new CompanySelectVm();
+    vm.accountPhone = '13800138000';
+    vm.random = 'R-1';
+    vm.tenantCode = 'T002';
+    expect(await vm.signIn('乙公司')).toBe('failed');
+    expect(kit.toast.mock.calls.flat()).toEqual([toast]);
   });
 });
 
 describe('loads nobody asked for stay silent', () => {
   it.each([
-    ['opening the home tab', () => new HomeVm().refresh()],
     ['opening the staff list', () => new MyCompanyVm().refresh()],
     ['the rights at start', async () => new UserPermissionVm().getPermissionDetail()],
   ])('%s without a connection', async (_name, load) => {
@@ -181,4 +219,26 @@ describe('loads nobody asked for stay silent', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(kit.toast).not.toHaveBeenCalled();
   });
+
+  it.each(
+    replies.filter(([, , , loose]) => loose === undefined).map(([name, answer]) => [name, answer] as const),
+  )(
+    'opening the home tab, answered with %s: the figures are asked for once, and nothing is told',
+    async (_name, answer) => {
+      let reports = 0;
+      kit.server.use(
+        http.all(at('*'), ({ request }) => {
+          if (new URL(request.url).pathname.includes('realTime')) reports += 1;
+          return answer();
+        }),
+      );
+      const vm = new HomeVm();
+      // The tab as it opens: started, then the list shell's first refresh.
+      vm.start();
+      await vm.refresh();
+      await new Promise((r) => setTimeout(r, 400));
+      expect(reports).toBe(1);
+      expect(kit.toast).not.toHaveBeenCalled();
+    },
+  );
 });

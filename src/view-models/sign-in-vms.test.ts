@@ -276,6 +276,7 @@ describe('CompanySelectVm', () => {
     let answer: (v: AccountChangeTenant) => void = () => undefined;
     api.accountChangeTenant.mockReturnValue(new Promise((r) => (answer = r)));
     const vm = new CompanySelectVm();
+    vm.tenantCode = 'B';
     const first = vm.switchCompany('乙');
     expect(vm.isBusy).toBe(true);
     expect(await vm.switchCompany('乙')).toBe('busy');

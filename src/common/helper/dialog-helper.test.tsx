@@ -132,3 +132,39 @@ describe('confirm dialog', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });
+
+describe('after a dialog closes', () => {
+  const shield = () => document.querySelector('[data-tap-shield]');
+  beforeEach(async () => {
+    // Shields left by the taps of earlier tests go first.
+    await vi.waitFor(() => expect(shield()).toBeNull(), { timeout: 1000 });
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('closed by a tap, it leaves a shield in its place for 400 ms; a dialog opened meanwhile lies above it', () => {
+    keep(() => DialogHelper.yyCenterDialog(<span>x</span>));
+    fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByText('x')).not.toBeInTheDocument();
+    expect(shield()).not.toBeNull();
+    keep(() => DialogHelper.yyBottomSheetDialog(<div>next</div>));
+    const next = screen.getByText('next').closest('[role="dialog"]')!;
+    expect(shield()!.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(() => vi.advanceTimersByTime(399));
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  });
+
+  it.each([
+    ['dismissed by code (its request ended)', (h: DialogHandle) => act(() => h.dismiss())],
+    ['closed by the back action', () => back()],
+  ])('%s, it leaves none', (_, close) => {
+    const handle = keep(() => DialogHelper.yyProgressDialogBody());
+    close(handle);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(shield()).toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import { Style } from '@/style/style';
 import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
 import { dp } from '@/widgets/common/design-scale';
 import type { HttpErrorInfo } from './dialog-helper-http-error';
+import { closedByTap, TAP_SHIELD_MS, TapShield } from './tap-shield';
 import css from './dialog-helper.module.css';
 
 export type { HttpErrorInfo } from './dialog-helper-http-error';
@@ -22,8 +23,11 @@ type Close = () => void;
 
 interface Entry {
   readonly id: number;
-  /** Toast entries (the debug error view) are not dialogs: the back action and `dismiss` leave them alone. */
-  readonly toast: boolean;
+  /**
+   * Toast entries (the debug error view) are not dialogs: the back action and `dismiss` leave them
+   * alone. A shield is what a closed dialog leaves in its place for a moment.
+   */
+  readonly kind: 'dialog' | 'toast' | 'shield';
   readonly render: (close: Close) => ReactNode;
   readonly handle: Handle;
 }
@@ -53,8 +57,13 @@ function subscribe(fn: () => void): () => void {
 
 /** Removes the entry at once (its content is gone from the DOM on return); false when it was gone already. */
 function removeEntry(id: number): boolean {
-  if (!entries.some((e) => e.id === id)) return false;
-  const next = entries.filter((e) => e.id !== id);
+  const gone = entries.find((e) => e.id === id);
+  if (!gone) return false;
+  // A dialog leaves at once: closed by a tap, it leaves a shield in its place for a moment, which
+  // takes the rest of that tap burst (the second of a quick double tap) off the screen below.
+  const shield = gone.kind === 'dialog' && closedByTap() ? shieldEntry() : null;
+  const next = entries.flatMap((e) => (e.id !== id ? [e] : shield ? [shield] : []));
+  if (shield) setTimeout(() => removeEntry(shield.id), TAP_SHIELD_MS);
   try {
     flushSync(() => setEntries(next));
   } catch {
@@ -64,13 +73,23 @@ function removeEntry(id: number): boolean {
   return true;
 }
 
-function addEntry(render: (close: Close) => ReactNode, toast = false): Entry {
+function shieldEntry(): Entry {
+  const id = nextId++;
+  return {
+    id,
+    kind: 'shield',
+    render: () => <TapShield className={css.layer} />,
+    handle: new Handle(() => {}),
+  };
+}
+
+function addEntry(render: (close: Close) => ReactNode, kind: 'dialog' | 'toast' = 'dialog'): Entry {
   ensureHost();
   const id = nextId++;
   const handle = new Handle(() => {
     removeEntry(id);
   });
-  const entry: Entry = { id, toast, render, handle };
+  const entry: Entry = { id, kind, render, handle };
   setEntries([...entries, entry]);
   return entry;
 }
@@ -239,7 +258,7 @@ const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function closeAllToasts(): void {
   clearToasts();
-  for (const e of entries.filter((x) => x.toast)) {
+  for (const e of entries.filter((x) => x.kind === 'toast')) {
     clearTimeout(toastTimers.get(e.id));
     toastTimers.delete(e.id);
     removeEntry(e.id);
@@ -249,7 +268,7 @@ function closeAllToasts(): void {
 async function showHttpError(err: HttpErrorInfo): Promise<void> {
   const { buildHttpErrorText, HttpErrorView } = await import('./dialog-helper-http-error');
   const text = buildHttpErrorText(err);
-  const entry = addEntry(() => <HttpErrorView text={text} onLongPress={closeAllToasts} />, true);
+  const entry = addEntry(() => <HttpErrorView text={text} onLongPress={closeAllToasts} />, 'toast');
   toastTimers.set(
     entry.id,
     setTimeout(() => {
@@ -321,7 +340,7 @@ export class DialogHelper {
 
   /** The back action: closes the topmost dialog and says whether there was one. */
   static handleBack(): boolean {
-    const top = [...entries].reverse().find((e) => !e.toast);
+    const top = [...entries].reverse().find((e) => e.kind === 'dialog');
     if (!top) return false;
     return removeEntry(top.id);
   }

@@ -4,6 +4,7 @@ import { SingleFlight } from '@/common/single-flight';
 import { showToast } from '@/common/toast';
 import { Api } from '@/http/api';
 import { toastFailure } from '@/http/failure-text';
+import type { WeChatArticleModel } from '@/models/WeChatArticleModel';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { clipboard } from '@/platform/clipboard';
 import { R } from '@/r';
@@ -51,6 +52,13 @@ async function clearClipboardOf(link: string): Promise<void> {
   }
 }
 
+export const ARTICLE_READ_FAILED = '文章读取失败';
+
+/** A grab gave an article: a title or a body. */
+function grabbedSomething(article: WeChatArticleModel): boolean {
+  return !!article.titles?.trim() || !!article.content?.trim();
+}
+
 /** First step of a reprint: the article link, which the server grabs for the release form. */
 export default function ReprintArticlePage({ url }: ReprintArticlePageProps) {
   const ctx = useNavContext();
@@ -87,6 +95,11 @@ export default function ReprintArticlePage({ url }: ReprintArticlePageProps) {
       try {
         const article = await Api.grabWeChatArticle(link);
         overlay.dismiss();
+        // A reply that grabbed nothing (no data) would open an empty form.
+        if (!grabbedSomething(article)) {
+          showToast(ARTICLE_READ_FAILED);
+          return;
+        }
         // The form takes this screen's place: closing it returns to the screen below.
         void Routes.navigateTo(ctx, Routes.reprintArticleRelease, {
           params: { WeChatArticleModel: article },

@@ -59,6 +59,7 @@ export default function ClueFollowUpRecordPage({
     const result = await vm.confirm();
     if (result === 'empty') showToast('请输入跟进记录');
     if (result === 'badData') showToast('数据异常');
+    // 'failed' has been told: the editor stays with its input for another try.
     if (result !== 'saved') return;
     eventBus.fire(new JourneyChanged());
     Routes.pop(ctx);

@@ -94,6 +94,7 @@ function ClueList({ vm, pos }: { vm: ClueListVm; pos: number | null }) {
   const topSort = useSelector(vm, (v) => v.topSort);
   const rows = useSelector(vm, (v) => v.customerList) ?? [];
   const empty = useSelector(vm, (v) => v.customerList !== null && v.customerList.length === 0);
+  const netStatus = useSelector(vm, (v) => v.netStatus);
 
   const showSortPop = async () => {
     const anchor = bar.current;
@@ -138,7 +139,7 @@ function ClueList({ vm, pos }: { vm: ClueListVm; pos: number | null }) {
             controller={vm.refreshController}
             onRefresh={vm.refresh}
             onLoad={vm.loadMore}
-            netStatus={vm.netStatus}
+            netStatus={netStatus}
             emptyWidget={empty ? <EmptyWidget /> : undefined}
             firstRefresh
             itemCount={rows.length}

@@ -19,6 +19,8 @@ import { NO_LEAD_SELECTED } from './SeaSelectPage';
 import { SelectAllBar, SelectRow } from './SelectRow';
 import styles from './multi-select.module.css';
 
+export const ASSIGN_FAILED = '分配失败';
+
 const StaffRow = memo(function StaffRow({
   employee,
   index,
@@ -58,7 +60,9 @@ export default function FollowPersonSelectPage({ customers }: FollowPersonSelect
     const result = await vm.confirmDistribute();
     if (result.kind === 'noLeads') showToast(NO_LEAD_SELECTED);
     if (result.kind !== 'assigned') return;
+    // The server answered but did not assign: the screen still closes, saying so.
     if (result.data === true) eventBus.fire(new ClueInfoBean());
+    else showToast(ASSIGN_FAILED);
     Routes.pop(ctx, result.data);
   };
 

@@ -62,7 +62,7 @@ describe('home list', () => {
       JSON.parse(paramText((calls[0][1] as { customer: unknown }).customer) ?? ''),
     );
     expect([sent.sid, sent.name]).toEqual([1, '客户甲']);
-    expect(api.getCustomerList).toHaveBeenCalledWith(1, null, null, -1, null, { home: true });
+    expect(api.getCustomerList).toHaveBeenCalledWith(1, null, null, -1, null, { home: true, quiet: true });
   });
 
   it.each([

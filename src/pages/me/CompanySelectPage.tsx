@@ -57,7 +57,8 @@ export default function CompanySelectPage({ switchCompany }: CompanySelectPagePr
     return {
       vm,
       tenants: CompanySelectVm.getSharedPreferencesTenantList() ?? [],
-      currentName: kv.getString(StoredKeys.tenantName),
+      // Signing in, no company is current yet: every company of the check may be picked.
+      currentName: switchCompany ? kv.getString(StoredKeys.tenantName) : null,
     };
   });
   const { vm, tenants, currentName } = start;

@@ -4,6 +4,7 @@ import { DialogHelper } from '@/common/helper/dialog-helper';
 import { cardShareOf, telUrlOf } from '@/common/helper/web-links';
 import { shareWebPageToWeChat, wechatInstalledOrToast } from '@/common/helper/wechat-share';
 import { showToast } from '@/common/toast';
+import { FailureText } from '@/http/failure-text';
 import { Article } from '@/models/Article';
 import { MyCardVm } from '@/view-models/MyCardVm';
 import { errorMessage } from '@/view-models/error-message';
@@ -17,7 +18,7 @@ import { useCurrentLoginInfoVM } from '@/store/store';
 import { useSelector } from '@/store/use-selector';
 import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
-import { EmptyWidget } from '@/widgets/common/EmptyWidget';
+import { EmptyWidget, LoadFailedWidget } from '@/widgets/common/EmptyWidget';
 import { showShareSheet } from '@/widgets/common/ShareSheet';
 import { ImageView } from '@/widgets/common/ImageView';
 import { MyTextButton } from '@/widgets/common/MyTextButton';
@@ -51,21 +52,33 @@ function AddWechatButton({ vm, onTap }: { vm: MyCardVm; onTap: () => void }) {
   );
 }
 
-function ArticleArea({ vm }: { vm: MyCardVm }) {
+function ArticleArea({ vm, onRetry }: { vm: MyCardVm; onRetry: () => void }) {
   const items = useSelector(vm, (v) => v.items);
+  const loadError = useSelector(vm, (v) => v.loadError);
+  const someUnread = useSelector(vm, (v) => v.someUnread);
+  if (loadError !== null) return <LoadFailedWidget text={loadError} onRetry={onRetry} />;
+  const unread = someUnread && (
+    <div className={styles.unread} role="status">
+      {FailureText.someRows}
+    </div>
+  );
   if (items.length === 0) {
     return (
       <div className={styles.empty}>
+        {unread}
         <EmptyWidget text="请选择文章" />
       </div>
     );
   }
   return (
-    <MyCardArticleList
-      items={items}
-      onDelete={(a) => vm.removeArticle(a)}
-      onReorder={(from, to) => vm.reorder(from, to)}
-    />
+    <>
+      {unread}
+      <MyCardArticleList
+        items={items}
+        onDelete={(a) => vm.removeArticle(a)}
+        onReorder={(from, to) => vm.reorder(from, to)}
+      />
+    </>
   );
 }
 
@@ -81,12 +94,17 @@ export default function MyCardPage(_props: NoProps) {
   const tenantName = useSelector(loginInfo, (v) => v.tenantName ?? '');
   const headUrl = useSelector(loginInfo, (v) => v.headUrl);
 
+  const load = () => {
+    const overlay = DialogHelper.yyProgressDialogBody();
+    void vm.initMyCardInfo().finally(() => overlay.dismiss());
+  };
   useEffect(() => {
     if (!loaded.current) {
       loaded.current = true;
-      const overlay = DialogHelper.yyProgressDialogBody();
-      void vm.initMyCardInfo().finally(() => overlay.dismiss());
+      load();
     }
+    // Once, when the card opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
   useEffect(() => () => vm.dispose(), [vm]);
 
@@ -197,7 +215,7 @@ export default function MyCardPage(_props: NoProps) {
         </button>
       </div>
       <div className={styles.articles}>
-        <ArticleArea vm={vm} />
+        <ArticleArea vm={vm} onRetry={load} />
       </div>
     </div>
   );

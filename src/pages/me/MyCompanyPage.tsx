@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { FailureText } from '@/http/failure-text';
 import type { Employee } from '@/models/Employee';
 import { MyCompanyVm } from '@/view-models/MyCompanyVm';
 import { R } from '@/r';
@@ -7,7 +8,7 @@ import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
 import { useCurrentLoginInfoVM, useUserPermissionVm } from '@/store/store';
 import { useSelector } from '@/store/use-selector';
-import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
+import { chooseEmptyView, CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { AppBarAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { designScale, dp } from '@/widgets/common/design-scale';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
@@ -31,6 +32,8 @@ export default function MyCompanyPage(_props: NoProps) {
   useSelector(loginInfo, (v) => v.version);
   // Nothing before the first reply, the empty view for none.
   const staff = useSelector(vm, (v) => v.employeeListData);
+  const netStatus = useSelector(vm, (v) => v.netStatus);
+  const someUnread = useSelector(vm, (v) => v.unreadCount > 0);
 
   // The rights are read as the screen is built, without listening to them.
   const canAddStaff = permissions.canAddStaff;
@@ -103,8 +106,16 @@ export default function MyCompanyPage(_props: NoProps) {
           padding={{ left: dp(20), right: dp(20) }}
           onTap={() => void switchCompany()}
         />
-        <div className={styles.section}>企业员工</div>
-        {staff?.length === 0 && <EmptyWidget />}
+        <div className={styles.section}>
+          企业员工
+          {someUnread && (
+            <span className={styles.unread} role="status">
+              {FailureText.someRows}
+            </span>
+          )}
+        </div>
+        {/* Under the company row, which stays usable: the error view of a failed load, or the empty view. */}
+        {chooseEmptyView(netStatus, staff?.length === 0 && !someUnread ? <EmptyWidget /> : undefined)}
       </CommonRefreshView>
     </div>
   );

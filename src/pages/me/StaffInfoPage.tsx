@@ -18,6 +18,7 @@ import { DialogTextBody } from '@/widgets/common/DialogTextBody';
 import { FilledButton } from '@/widgets/common/FilledButton';
 import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';
 import { ImagePickerWidget } from '@/widgets/common/ImagePickerWidget';
+import { LoadFailedWidget } from '@/widgets/common/EmptyWidget';
 import { ImageView } from '@/widgets/common/ImageView';
 import { RightArrowItem } from '@/widgets/common/RightArrowItem';
 import { HeadAvatar } from './head-avatar';
@@ -38,6 +39,7 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
   const loaded = useSelector(vm, (v) => v.loaded);
   const showSave = useSelector(vm, (v) => v.showSaveButton);
   const headImg = useSelector(vm, (v) => v.headImg);
+  const loadError = useSelector(vm, (v) => (v.loaded ? null : v.loadError));
 
   // The list opens this screen only with the right; anything else that opens it leaves at once.
   useEffect(() => {
@@ -100,41 +102,45 @@ export default function StaffInfoPage({ accountSid }: StaffInfoPageProps) {
         ]}
       />
       <div className={styles.body}>
-        <div className={styles.rows}>
-          <RightArrowItem
-            text="头像"
-            textColor="#999999"
-            height={dp(80)}
-            padding={{ left: dp(20), right: dp(10) }}
-            rightWidget={
-              <ImagePickerWidget
-                width={dp(60)}
-                height={dp(60)}
-                shape="circle"
-                onPicked={loaded ? (file) => vm.updateHeadImg(file) : undefined}
-                child={<HeadAvatar headUrl={typeof headImg === 'string' ? headImg : null} />}
-              />
-            }
-          />
-          <FormTextFieldTile
-            label="姓名"
-            hintText="请输入"
-            controller={vm.nameController}
-            textAlign="right"
-            readOnly={!loaded}
-            onChanged={() => vm.updateInput()}
-          />
-          <FormTextFieldTile
-            label="手机"
-            hintText="请输入"
-            controller={vm.phoneController}
-            keyboardType="phone"
-            textAlign="right"
-            readOnly={!loaded}
-            onChanged={() => vm.updateInput()}
-          />
-          <StaffPickRows vm={vm} departmentHint="请输入" roleHint="请输入" enabled={loaded} />
-        </div>
+        {loadError !== null ? (
+          <LoadFailedWidget text={loadError} onRetry={() => vm.retry()} />
+        ) : (
+          <div className={styles.rows}>
+            <RightArrowItem
+              text="头像"
+              textColor="#999999"
+              height={dp(80)}
+              padding={{ left: dp(20), right: dp(10) }}
+              rightWidget={
+                <ImagePickerWidget
+                  width={dp(60)}
+                  height={dp(60)}
+                  shape="circle"
+                  onPicked={loaded ? (file) => vm.updateHeadImg(file) : undefined}
+                  child={<HeadAvatar headUrl={typeof headImg === 'string' ? headImg : null} />}
+                />
+              }
+            />
+            <FormTextFieldTile
+              label="姓名"
+              hintText="请输入"
+              controller={vm.nameController}
+              textAlign="right"
+              readOnly={!loaded}
+              onChanged={() => vm.updateInput()}
+            />
+            <FormTextFieldTile
+              label="手机"
+              hintText="请输入"
+              controller={vm.phoneController}
+              keyboardType="phone"
+              textAlign="right"
+              readOnly={!loaded}
+              onChanged={() => vm.updateInput()}
+            />
+            <StaffPickRows vm={vm} departmentHint="请输入" roleHint="请输入" enabled={loaded} />
+          </div>
+        )}
         {showSave && (
           <div className={styles.buttons}>
             <FilledButton text="保存" onPressed={save} />

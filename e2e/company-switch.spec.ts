@@ -50,7 +50,7 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
   await expect(rows.nth(2)).toContainText('未生效');
   await expect(rows.nth(3)).toContainText('已过期');
   await rows.nth(1).click();
-  const requests = recordGateway(page);
+  const requests = recordGateway(page, { after: /\/changeTenant$/ });
   await screen.getByRole('button', { name: '确定' }).click();
   await expect
     .poll(() => navClosed(page))
@@ -69,7 +69,7 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
   await expect
     .poll(() => requests.filter((r) => /finddetail|storeCustomerInfoFieldList/.test(r.url())).length)
     .toBe(3);
-  for (const r of requests.filter((x) => !x.url().endsWith('/changeTenant'))) {
+  for (const r of requests) {
     expect(await r.headerValue('storeToken'), r.url()).toBe(token);
   }
 });

@@ -177,4 +177,20 @@ test.describe('follow-up record editor', () => {
     await expectTop(page, EDITOR);
     expect(db.log.filter((r) => r.path.startsWith(ADD))).toHaveLength(0);
   });
+
+  test('the text keeps its side margin after a screen of the same field style has loaded', async ({
+    page,
+  }) => {
+    const server = createFakeServer();
+    const { lead } = ownLeadWithRecord(server.db);
+    await openEditor(page, { customerId: lead.sid }, server);
+    const inset = () => recordBox(page).evaluate((el) => getComputedStyle(el).paddingLeft);
+    const fresh = await inset();
+    expect(parseFloat(fresh)).toBeGreaterThan(0);
+    await openScreen(page, '/customer/send_message_page', {
+      params: { phone: '13800000000', customerId: lead.sid },
+    });
+    await openScreen(page, EDITOR, { params: { customerId: lead.sid } });
+    expect(await inset()).toBe(fresh);
+  });
 });

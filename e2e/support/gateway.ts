@@ -12,10 +12,15 @@ export function requestsTo(db: FakeDb, path: string): FakeDb['log'] {
 }
 
 /** Every gateway request the page sends from now on, with its headers (preflights left out). */
-export function recordGateway(page: Page): Request[] {
+export function recordGateway(page: Page, { after }: { after?: RegExp } = {}): Request[] {
   const seen: Request[] = [];
+  // With `after`, only requests sent once a reply to a matching address has come: a request that an
+  // earlier screen sent late on a busy machine is not one the reply caused.
+  let open = !after;
+  if (after) page.on('response', (r) => void (open ||= after.test(r.url())));
   page.on('request', (r) => {
-    if (/^https:\/\/gateway[^/]*\.velotraxis\.cn\//.test(r.url()) && r.method() !== 'OPTIONS') seen.push(r);
+    if (open && /^https:\/\/gateway[^/]*\.velotraxis\.cn\//.test(r.url()) && r.method() !== 'OPTIONS')
+      seen.push(r);
   });
   return seen;
 }

@@ -8,6 +8,7 @@ import { DeviceInfoComponent } from '@/common/components/device-info-component';
 import { clearSignInWithoutToken } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { Routes } from '@/router/routes';
+import { installAppDialogs } from './app-dialogs';
 import { installAppHttpEffects } from './app-http-effects';
 import { installSignInClearing } from './sign-in-clearing';
 
@@ -41,6 +42,8 @@ export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Pr
 
   // Before any request: the client reaches the app (token, toast, sign-out) only through these,
   // and the one clearing of the sign-in state reaches the app-wide view models through its steps.
+  // The dialogs get the shared controls they show.
+  installAppDialogs();
   installAppHttpEffects();
   installSignInClearing();
 

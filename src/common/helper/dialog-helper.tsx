@@ -4,8 +4,6 @@ import { flushSync } from 'react-dom';
 import { clearToasts } from '@/common/toast';
 import { IS_DEBUG } from '@/config/config';
 import { Style } from '@/style/style';
-import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
-import { dp } from '@/widgets/common/design-scale';
 import type { HttpErrorInfo } from './dialog-helper-http-error';
 import { closedByTap, TAP_SHIELD_MS, TapShield } from './tap-shield';
 import css from './dialog-helper.module.css';
@@ -266,6 +264,15 @@ function ConfirmCard({
   );
 }
 
+// The loading overlay's picture is a shared control, a layer above the dialogs: src/app hands it in
+// at start-up. Until then the overlay still takes the touches, showing nothing.
+let progressIndicator: ReactNode = null;
+
+/** Sets what the loading overlay shows (the app's turning refresh picture). */
+export function setProgressIndicator(indicator: ReactNode): void {
+  progressIndicator = indicator;
+}
+
 // ---- debug error view (debug builds only) ----
 
 const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -340,7 +347,7 @@ export class DialogHelper {
         options={{ position: 'center', dimBarrier: false, barrierDismissible: true, clearBox: false }}
         close={close}
       >
-        <RotatedRefresh size={dp(40)} />
+        {progressIndicator}
       </Layer>
     ));
   }

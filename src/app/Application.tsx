@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Global } from '@/common/global';
-import { Store } from '@/store/store';
+import { appViewModels, Store } from '@/view-models/app-view-models';
 import { ScreenStack } from '@/router/ScreenStack';
 import { Routes } from '@/router/routes';
 import { DialogHost } from '@/common/helper/dialog-helper';
@@ -28,5 +28,6 @@ export function Application(): ReactNode {
       <FirstScreen />
       <DialogHost />
     </>,
+    appViewModels,
   );
 }

@@ -6,7 +6,7 @@ import { createMemoryKvStore } from '@/platform/kv-store';
 import { secureStore } from '@/platform/secure-store';
 import { Routes } from '@/router/routes';
 import { appNavigator } from '@/router/navigator';
-import { appViewModels } from '@/store/store';
+import { appViewModels } from '@/view-models/app-view-models';
 import { installSignInClearing } from './sign-in-clearing';
 import { ClientError } from '@/http/client-error';
 import { Http } from '@/http/http';

@@ -32,6 +32,7 @@ function layersImportedBy(
 
 // Lower layers get what they need of higher ones handed in by src/app at start-up.
 const forbidden: [layer: string, above: string[]][] = [
+  ['store', ['common', 'events', 'models', 'http', 'router', 'widgets', 'view-models', 'pages', 'app']],
   ['common', ['http', 'router', 'widgets', 'view-models', 'pages', 'app']],
   ['models', ['http', 'router', 'widgets', 'view-models', 'pages', 'app']],
   ['http', ['router', 'widgets', 'view-models', 'pages', 'app']],

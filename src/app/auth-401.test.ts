@@ -14,10 +14,13 @@ import { ResultTypes } from '@/http/json-convert';
 import { at, setUpHttpTestKit } from '@/http/test/http-test-kit';
 import { UrlPath } from '@/http/url-path';
 import * as routeTable from '@/router/route-handlers';
+import { registerFirstScreens } from '@/router/first-screens';
+import { firstScreens } from './first-routes';
 
 const kit = setUpHttpTestKit();
 
 beforeAll(() => {
+  registerFirstScreens(firstScreens);
   Routes.configureRoutes(Routes.router, routeTable);
   installSignInClearing();
 });

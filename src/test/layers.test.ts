@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Static imports, re-exports, side-effect imports and lazy import() calls.
-const SPECIFIER = /(?:\bfrom\s+|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g;
+const SPECIFIER = /(?:\bfrom\s+|\b(import)\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -20,13 +20,13 @@ function sourceFiles(dir: string): string[] {
 function layersImportedBy(
   file: string,
   text = readFileSync(file, 'utf8'),
-): { specifier: string; layer: string }[] {
-  return [...text.matchAll(SPECIFIER)].flatMap(([, specifier]) => {
+): { specifier: string; layer: string; lazy: boolean }[] {
+  return [...text.matchAll(SPECIFIER)].flatMap(([, lazy, specifier]) => {
     let target: string;
     if (specifier.startsWith('@/')) target = join(SRC, specifier.slice(2));
     else if (specifier.startsWith('.')) target = resolve(dirname(file), specifier);
     else return [];
-    return [{ specifier, layer: relative(SRC, target).split(/[\\/]/)[0] }];
+    return [{ specifier, layer: relative(SRC, target).split(/[\\/]/)[0], lazy: lazy !== undefined }];
   });
 }
 
@@ -36,13 +36,19 @@ const forbidden: [layer: string, above: string[]][] = [
   ['common', ['http', 'router', 'widgets', 'view-models', 'pages', 'app']],
   ['models', ['http', 'router', 'widgets', 'view-models', 'pages', 'app']],
   ['http', ['router', 'widgets', 'view-models', 'pages', 'app']],
+  ['router', ['pages']],
 ];
+
+/** The one import that reaches up: the route table loads every screen, lazily (`import()`). */
+function isRouteTableScreen(file: string, { layer, lazy }: { layer: string; lazy: boolean }): boolean {
+  return lazy && layer === 'pages' && relative(SRC, file) === join('router', 'route-handlers.tsx');
+}
 
 describe('layers import downward only', () => {
   it.each(forbidden)('src/%s imports nothing from %j', (layer, above) => {
     const upward = sourceFiles(join(SRC, layer)).flatMap((file) =>
       layersImportedBy(file)
-        .filter(({ layer: target }) => above.includes(target))
+        .filter((i) => above.includes(i.layer) && !isRouteTableScreen(file, i))
         .map(({ specifier }) => `${relative(SRC, file)} -> ${specifier}`),
     );
     expect(upward).toEqual([]);
@@ -62,5 +68,20 @@ describe('layers import downward only', () => {
       'http',
       'app',
     ]);
+    expect(layersImportedBy(join(SRC, 'http', 'x.ts'), text).map((i) => i.lazy)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('lets only the route table reach the screens, and only lazily', () => {
+    const table = join(SRC, 'router', 'route-handlers.tsx');
+    const imports = (file: string, text: string) =>
+      layersImportedBy(file, text).map((i) => isRouteTableScreen(file, i));
+    expect(imports(table, "const A = lazyScreen(() => import('@/pages/me/A'));")).toEqual([true]);
+    expect(imports(table, "import A from '@/pages/me/A';")).toEqual([false]);
+    expect(imports(join(SRC, 'router', 'routes.ts'), "void import('@/pages/me/A');")).toEqual([false]);
   });
 });

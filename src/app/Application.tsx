@@ -4,6 +4,10 @@ import { appViewModels, Store } from '@/view-models/app-view-models';
 import { ScreenStack } from '@/router/ScreenStack';
 import { Routes } from '@/router/routes';
 import { DialogHost } from '@/common/helper/dialog-helper';
+import { DEVICE_FAKES } from '@/platform/device-fakes';
+
+// Browser-test builds get a handle to drive navigation; release builds drop this.
+if (DEVICE_FAKES) void import('./test-hook');
 
 /** Signed in means a stored, non-empty token. */
 export function hasToken(token: string | null): boolean {

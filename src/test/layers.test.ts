@@ -36,7 +36,7 @@ const forbidden: [layer: string, above: string[]][] = [
   ['common', ['http', 'router', 'widgets', 'view-models', 'pages', 'app']],
   ['models', ['http', 'router', 'widgets', 'view-models', 'pages', 'app']],
   ['http', ['router', 'widgets', 'view-models', 'pages', 'app']],
-  ['router', ['pages']],
+  ['router', ['widgets', 'view-models', 'pages', 'app']],
 ];
 
 /** The one import that reaches up: the route table loads every screen, lazily (`import()`). */

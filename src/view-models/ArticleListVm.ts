@@ -2,6 +2,7 @@ import { Api } from '@/http/api';
 import { NetStatusVm } from '@/http/net-status';
 import type { Article } from '@/models/Article';
 import type { ArticlePageQuery } from '@/models/ArticlePageQuery';
+import { mergePage, PageLoader, type PageCount, type PageLoad } from '@/widgets/common/page-loader';
 import { RefreshController } from '@/widgets/common/refresh-controller';
 import { errorMessage } from './error-message';
 
@@ -13,13 +14,22 @@ export class ArticleListVm extends NetStatusVm {
   /** The rows loaded so far; null until the first reply. */
   articleList: Article[] | null = null;
   readonly refreshController = new RefreshController();
-  /** The page last asked for, from 1. */
-  current = 1;
-  isLoading = false;
   /** The search's title; the tabs never set it. */
   title: string | null = null;
-  // A search supersedes the load it meets: only the reply of the latest request is applied.
-  private loadSeq = 0;
+  private readonly pager = new PageLoader<ArticlePageQuery | null>(this.refreshController, {
+    fetch: (load) => Api.articlePageQuery(this.flag, load.page, { title: this.title }),
+    apply: (reply, load) => {
+      this.onLoaded();
+      return this.updateArticleListData(reply, load);
+    },
+    failed: (e) => {
+      console.log(`articlePageQuery err ${errorMessage(e)}`);
+      if (!this.articleList || this.articleList.length === 0) {
+        this.articleList = [];
+        this.onError(e);
+      }
+    },
+  });
 
   constructor(readonly tabIndex: ArticleTab) {
     super();
@@ -31,59 +41,41 @@ export class ArticleListVm extends NetStatusVm {
     return this.tabIndex === 0 ? 1 : 0;
   }
 
+  /** The page last asked for, from 1. */
+  get current(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.busy;
+  }
+
   readonly refresh = async (): Promise<void> => {
-    if (this.isLoading) return;
-    console.log('================refresh=====================');
-    this.current = 1;
-    await this._getPosterListData(false);
+    if (!this.isLoading) console.log('================refresh=====================');
+    await this.pager.refresh();
   };
 
   readonly loadMore = async (): Promise<void> => {
-    if (this.isLoading) return;
-    console.log('================loadMore=====================');
-    this.current += 1;
-    await this._getPosterListData(true);
+    if (!this.isLoading) console.log('================loadMore=====================');
+    await this.pager.loadMore();
   };
 
-  /** A new first page of the articles whose title holds `text` (sent as typed, spaces included). */
+  /**
+   * A new first page of the articles whose title holds `text` (sent as typed, spaces included). It
+   * supersedes the load it meets: that one's reply is not shown.
+   */
   readonly search = async (text: string): Promise<void> => {
     console.log('================search=====================');
-    this.current = 1;
     this.title = text;
-    await this._getPosterListData(false);
+    await this.pager.refreshSoon();
   };
 
-  private async _getPosterListData(isLoadMore: boolean): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.isLoading = true;
-    try {
-      const reply = await Api.articlePageQuery(this.flag, this.current, { title: this.title });
-      if (seq !== this.loadSeq || this.disposed) return;
-      this.onLoaded();
-      this.updateArticleListData(reply);
-    } catch (e) {
-      if (seq !== this.loadSeq || this.disposed) return;
-      console.log(`articlePageQuery err ${errorMessage(e)}`);
-      if (!this.articleList || this.articleList.length === 0) {
-        this.articleList = [];
-        this.onError(e);
-      }
-      // The same page is asked for again at the next load-more.
-      if (isLoadMore) this.current -= 1;
-      this.refreshController.pageFailed(isLoadMore);
-    } finally {
-      if (seq === this.loadSeq) this.isLoading = false;
-    }
-  }
-
-  /** Page 1 replaces the rows, later pages append; the pager's total says whether more exist. */
-  updateArticleListData(reply: ArticlePageQuery | null): void {
-    this.refreshController.finishRefresh();
-    const held = this.current !== 1 ? (this.articleList ?? []) : [];
+  /** Page 1 replaces the rows, later pages append. */
+  private updateArticleListData(reply: ArticlePageQuery | null, load: PageLoad): PageCount {
     const incoming = (reply?.list ?? []).filter((a): a is Article => a !== null);
-    this.articleList = [...held, ...incoming];
+    this.articleList = mergePage(this.articleList, incoming, load);
     this.notifyListeners();
-    this.refreshController.pageLoaded(this.articleList.length, reply?.pager?.totalRows);
+    return { held: this.articleList.length, totalRows: reply?.pager?.totalRows };
   }
 
   override dispose(): void {

@@ -5,6 +5,7 @@ import { ClueInfoBean } from '@/models/ClueInfoBean';
 import type { Customer } from '@/models/Customer';
 import { CustomerListLableNum } from '@/models/CustomerListLableNum';
 import type { GetCustomerList } from '@/models/GetCustomerList';
+import { mergePage, PageLoader, type PageCount, type PageLoad } from '@/widgets/common/page-loader';
 import { RefreshController } from '@/widgets/common/refresh-controller';
 import { NO_SORT_TEXT } from '@/widgets/common/PopSelectPage';
 import { ClueManageVm } from './ClueManageVm';
@@ -34,15 +35,36 @@ export class ClueListVm extends NetStatusVm {
   /** The rows shown; null until the first reply. */
   customerList: Customer[] | null = null;
   readonly refreshController = new RefreshController();
-  /** The page last asked for, from 1. */
-  page = 1;
-  isLoading = false;
   readonly topSortItems: readonly string[] = TOP_SORT_ITEMS;
   /** The sort control's label: "排序" or one of `topSortItems`. */
   topSort: string = NO_SORT_TEXT;
   /** The filter drawer's conditions; the drawer edits these records in place. */
   topSelectValues: FilterCondition[] | null = null;
-  private refreshPending = false;
+  private readonly pager = new PageLoader<GetCustomerList | null>(this.refreshController, {
+    fetch: (load) =>
+      Api.getCustomerList(
+        load.page,
+        this.clueType,
+        this.pos,
+        this.dateOrder,
+        activeConditions(this.topSelectValues),
+      ),
+    apply: (reply, load) => {
+      this.onLoaded();
+      return this.updateCustomerListData(reply, load);
+    },
+    failed: (e) => {
+      console.log(`===${errorMessage(e)}`);
+      // With no rows shown the list says its load failed (a pull-down retries); shown rows stay.
+      if (!this.customerList || this.customerList.length === 0) {
+        this.customerList = [];
+        this.onError(e);
+      }
+    },
+    settled: (load) => {
+      if (!load.isLoadMore) this.fireTabFilters();
+    },
+  });
   private readonly clueInfoBeanSubscription: () => void;
   private readonly clueManageSubscription: () => void;
 
@@ -59,75 +81,27 @@ export class ClueListVm extends NetStatusVm {
     return this.topSortItems.indexOf(this.topSort);
   }
 
-  /** Page 1 again, then the tab-filter signal; dropped while a request runs. */
-  readonly refresh = async (): Promise<void> => {
-    if (this.isLoading) return;
-    this.page = 1;
-    const applied = await this._getCustomerListData(false);
-    if (this.disposed) return;
-    if (applied) this.fireTabFilters();
-    await this.runPendingRefresh();
-  };
-
-  /** The next page; dropped while a request runs. A failed page is asked for again next time. */
-  readonly loadMore = async (): Promise<void> => {
-    if (this.isLoading) return;
-    this.page += 1;
-    await this._getCustomerListData(true);
-    await this.runPendingRefresh();
-  };
-
-  /**
-   * One request for `page`. Returns false when a refresh became due while it ran: its reply (or
-   * failure) is then not applied.
-   */
-  async _getCustomerListData(isLoadMore: boolean): Promise<boolean> {
-    this.isLoading = true;
-    try {
-      const reply = await Api.getCustomerList(
-        this.page,
-        this.clueType,
-        this.pos,
-        this.dateOrder,
-        activeConditions(this.topSelectValues),
-      );
-      if (this.disposed || this.refreshPending) return false;
-      this.onLoaded();
-      this.updateCustomerListData(reply);
-    } catch (e) {
-      if (this.disposed || this.refreshPending) return false;
-      console.log(`===${errorMessage(e)}`);
-      // With no rows shown the list says its load failed (a pull-down retries); shown rows stay.
-      if (!this.customerList || this.customerList.length === 0) {
-        this.customerList = [];
-        this.onError(e);
-      }
-      // The same page is asked for again at the next load-more.
-      if (isLoadMore) this.page -= 1;
-      this.refreshController.pageFailed(isLoadMore);
-    } finally {
-      this.isLoading = false;
-    }
-    return true;
+  /** The page last asked for, from 1. */
+  get page(): number {
+    return this.pager.page;
   }
 
-  /** Page 1 replaces the rows, later pages append; the pager says whether more exist. */
-  updateCustomerListData(reply: GetCustomerList | null): void {
-    try {
-      this.refreshController.finishRefresh();
-      const incoming = (reply?.list ?? []).filter((c): c is Customer => c !== null);
-      this.customerList = this.page === 1 ? incoming : [...(this.customerList ?? []), ...incoming];
-      this.notifyListeners();
-      const totalRows = reply?.pager?.totalRows;
-      if (totalRows === null || totalRows === undefined) {
-        this.refreshController.finishRefresh();
-        this.refreshController.finishLoad({ success: true });
-      } else {
-        this.refreshController.finishLoad({ noMore: this.customerList.length >= totalRows });
-      }
-    } catch (e) {
-      console.log(`========********${errorMessage(e)}======================`);
-    }
+  get isLoading(): boolean {
+    return this.pager.busy;
+  }
+
+  /** Page 1 again, then the tab-filter signal; dropped while a request runs. */
+  readonly refresh = (): Promise<void> => this.pager.refresh();
+
+  /** The next page; dropped while a request runs. A failed page is asked for again next time. */
+  readonly loadMore = (): Promise<void> => this.pager.loadMore();
+
+  /** Page 1 replaces the rows, later pages append. */
+  private updateCustomerListData(reply: GetCustomerList | null, load: PageLoad): PageCount {
+    const incoming = (reply?.list ?? []).filter((c): c is Customer => c !== null);
+    this.customerList = mergePage(this.customerList, incoming, load);
+    this.notifyListeners();
+    return { held: this.customerList.length, totalRows: reply?.pager?.totalRows };
   }
 
   /** A sort option from the popup; nothing for none or the one already shown. */
@@ -162,22 +136,12 @@ export class ClueListVm extends NetStatusVm {
 
   /** Refresh now, or once the running request has ended. */
   private refreshSoon(): void {
-    if (this.disposed) return;
-    if (this.isLoading) this.refreshPending = true;
-    else void this.refresh();
+    void this.pager.refreshSoon();
   }
 
   /** The list shell's refresh with its header open, or once the running request has ended. */
   private animatedRefresh(): void {
-    if (this.disposed) return;
-    if (this.isLoading) this.refreshPending = true;
-    else this.refreshController.callRefresh();
-  }
-
-  private async runPendingRefresh(): Promise<void> {
-    if (!this.refreshPending || this.disposed) return;
-    this.refreshPending = false;
-    await this.refresh();
+    void this.pager.refreshSoon({ animated: true });
   }
 
   override dispose(): void {

@@ -3,6 +3,7 @@ import { NetStatusVm } from '@/http/net-status';
 import type { ApiPagePosterListData } from '@/models/ApiPagePosterListData';
 import type { Poster } from '@/models/Poster';
 import type { PosterType } from '@/models/PosterType';
+import { mergePage, PageLoader, type PageCount, type PageLoad } from '@/widgets/common/page-loader';
 import { RefreshController } from '@/widgets/common/refresh-controller';
 import { errorMessage } from './error-message';
 
@@ -17,61 +18,53 @@ export class PosterListVm extends NetStatusVm {
   /** The posters loaded so far; null until the first reply. */
   posterList: Poster[] | null = null;
   readonly refreshController = new RefreshController();
-  /** The page last asked for, from 1. */
-  current = 1;
-  isLoading = false;
-
-  constructor(readonly posterType: PosterType) {
-    super();
-  }
-
-  readonly refresh = (): void => {
-    if (this.isLoading) {
-      this.refreshController.finishRefresh();
-      return;
-    }
-    console.log('================refresh=====================');
-    this.current = 1;
-    void this._getPosterListData(false);
-  };
-
-  readonly loadMore = (): void => {
-    if (this.isLoading) return;
-    console.log('================loadMore=====================');
-    this.current += 1;
-    void this._getPosterListData(true);
-  };
-
-  async _getPosterListData(isLoadMore: boolean): Promise<void> {
-    this.isLoading = true;
-    const mine = this.posterType.typeName === MINE_TYPE_NAME ? 1 : 0;
-    try {
-      const reply = await Api.apiPagePosterList(mine, this.posterType.sid ?? null, this.current);
-      if (this.disposed) return;
+  private readonly pager = new PageLoader<ApiPagePosterListData | null>(this.refreshController, {
+    fetch: (load) => {
+      const mine = this.posterType.typeName === MINE_TYPE_NAME ? 1 : 0;
+      return Api.apiPagePosterList(mine, this.posterType.sid ?? null, load.page);
+    },
+    apply: (reply, load) => {
       this.onLoaded();
-      this.updatePosterListData(reply);
-    } catch (e) {
-      if (this.disposed) return;
+      return this.updatePosterListData(reply, load);
+    },
+    failed: (e) => {
       console.log(`apiPagePosterList err ${errorMessage(e)}`);
       if (!this.posterList || this.posterList.length === 0) {
         this.posterList = [];
         this.onError(e);
       }
-      // The same page is asked for again at the next load-more.
-      if (isLoadMore) this.current -= 1;
-      this.refreshController.pageFailed(isLoadMore);
-    } finally {
-      this.isLoading = false;
-    }
+    },
+  });
+
+  constructor(readonly posterType: PosterType) {
+    super();
   }
 
-  /** Page 1 replaces the posters, later pages append; the pager's total says whether more exist. */
-  updatePosterListData(reply: ApiPagePosterListData | null): void {
-    const held = this.current !== 1 ? (this.posterList ?? []) : [];
+  /** The page last asked for, from 1. */
+  get current(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.busy;
+  }
+
+  readonly refresh = (): void => {
+    if (!this.isLoading) console.log('================refresh=====================');
+    void this.pager.refresh();
+  };
+
+  readonly loadMore = (): void => {
+    if (!this.isLoading) console.log('================loadMore=====================');
+    void this.pager.loadMore();
+  };
+
+  /** Page 1 replaces the posters, later pages append. */
+  private updatePosterListData(reply: ApiPagePosterListData | null, load: PageLoad): PageCount {
     const incoming = (reply?.list ?? []).filter((p): p is Poster => p != null);
-    this.posterList = [...held, ...incoming];
+    this.posterList = mergePage(this.posterList, incoming, load);
     this.notifyListeners();
-    this.refreshController.pageLoaded(this.posterList.length, reply?.pager?.totalRows);
+    return { held: this.posterList.length, totalRows: reply?.pager?.totalRows };
   }
 
   override dispose(): void {

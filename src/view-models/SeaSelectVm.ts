@@ -5,6 +5,7 @@ import { Api, ClueType } from '@/http/api';
 import { toastFailure } from '@/http/failure-text';
 import type { Customer } from '@/models/Customer';
 import type { GetCustomerList } from '@/models/GetCustomerList';
+import { mergePage, PageLoader, type PageCount, type PageLoad } from '@/widgets/common/page-loader';
 import { errorMessage } from './error-message';
 import { SelectableListVm } from './SelectableListVm';
 
@@ -13,69 +14,46 @@ export type ClaimResult = 'claimed' | 'failed' | 'noAccount' | 'busy';
 
 /** The public pool, page by page, most recently followed first, with ticks and claiming. */
 export class SeaSelectVm extends SelectableListVm<Customer> {
-  /** The page last asked for, from 1. */
-  page = 1;
-  isLoading = false;
   private readonly flight = new SingleFlight();
+  private readonly pager = new PageLoader<GetCustomerList | null>(this.refreshController, {
+    fetch: (load) => Api.getCustomerList(load.page, ClueType.sea, null, -1, []),
+    apply: (reply, load) => {
+      this.allSelect = false;
+      if (!load.isLoadMore) this.totalSelect = 0;
+      return this.updateCustomerListData(reply, load);
+    },
+    // Rows and ticks stay; the client has told what failed.
+    failed: (e) => console.log(`getSeaCustomerData err ${errorMessage(e)}`),
+  });
 
   get customerList(): Customer[] | null {
     return this.rows;
+  }
+
+  /** The page last asked for, from 1. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return this.pager.busy;
   }
 
   get isClaiming(): boolean {
     return this.flight.busy;
   }
 
-  readonly refresh = async (): Promise<void> => {
-    if (this.isLoading) return;
-    this.page = 1;
-    await this._getSeaCustomerData(false);
-  };
+  readonly refresh = (): Promise<void> => this.pager.refresh();
 
   /** The next page; a failed one is asked for again next time, so no page is skipped. */
-  readonly loadMore = async (): Promise<void> => {
-    if (this.isLoading) return;
-    this.page += 1;
-    await this._getSeaCustomerData(true);
-  };
+  readonly loadMore = (): Promise<void> => this.pager.loadMore();
 
-  private async _getSeaCustomerData(isLoadMore: boolean): Promise<void> {
-    this.isLoading = true;
-    try {
-      const reply = await Api.getCustomerList(this.page, ClueType.sea, null, -1, []);
-      if (this.disposed) return;
-      this.allSelect = false;
-      if (!isLoadMore) this.totalSelect = 0;
-      this.updateCustomerListData(reply);
-    } catch (e) {
-      if (this.disposed) return;
-      console.log(`getSeaCustomerData err ${errorMessage(e)}`);
-      if (isLoadMore) {
-        this.page -= 1;
-        this.refreshController.finishLoad({ success: false });
-      }
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  /** Page 1 replaces the rows, later pages append, every row unticked; the pager says whether more exist. */
-  updateCustomerListData(reply: GetCustomerList | null): void {
-    try {
-      this.refreshController.finishRefresh();
-      const held = this.page !== 1 ? (this.rows ?? []) : [];
-      const incoming = (reply?.list ?? []).filter((c): c is Customer => c !== null);
-      this.rows = [...held, ...incoming];
-      this.notifyListeners();
-      const totalRows = reply?.pager?.totalRows;
-      if (totalRows === null || totalRows === undefined) {
-        this.refreshController.finishLoad({ success: true });
-      } else {
-        this.refreshController.finishLoad({ noMore: this.rows.length >= totalRows });
-      }
-    } catch (e) {
-      console.log(['========********', String(e), '======================'].join(''));
-    }
+  /** Page 1 replaces the rows, later pages append, every row unticked. */
+  private updateCustomerListData(reply: GetCustomerList | null, load: PageLoad): PageCount {
+    const incoming = (reply?.list ?? []).filter((c): c is Customer => c !== null);
+    this.rows = mergePage(this.rows, incoming, load);
+    this.notifyListeners();
+    return { held: this.rows.length, totalRows: reply?.pager?.totalRows };
   }
 
   /**

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import '@/style/global.css';
+import { installAppDialogs } from '@/app/app-dialogs';
 import { DialogHelper, DialogHost } from '@/common/helper/dialog-helper';
 import { PickerHelper } from '@/common/helper/picker-helper';
 import { DialogTextBody } from '@/widgets/common/DialogTextBody';
@@ -20,6 +21,7 @@ function Screen() {
   );
 }
 
+installAppDialogs();
 createRoot(document.getElementById('root')!).render(
   <ConfigProvider locale={zhCN}>
     <Screen />

@@ -1,9 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Global } from '@/common/global';
-import { Store } from '@/store/store';
+import { appViewModels, Store } from '@/view-models/app-view-models';
 import { ScreenStack } from '@/router/ScreenStack';
 import { Routes } from '@/router/routes';
 import { DialogHost } from '@/common/helper/dialog-helper';
+import { DEVICE_FAKES } from '@/platform/device-fakes';
+
+// Browser-test builds get a handle to drive navigation; release builds drop this.
+if (DEVICE_FAKES) void import('./test-hook');
 
 /** Signed in means a stored, non-empty token. */
 export function hasToken(token: string | null): boolean {
@@ -28,5 +32,6 @@ export function Application(): ReactNode {
       <FirstScreen />
       <DialogHost />
     </>,
+    appViewModels,
   );
 }

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '@/common/global';
 import { crashReporter } from '@/platform/crash-reporter';
 import { Routes } from '@/router/routes';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '@/router/ErrorBoundary';
 import { installFocusRelease } from './focus-release';
 import { Application } from './Application';
 

@@ -6,7 +6,7 @@ import { createMemoryKvStore } from '@/platform/kv-store';
 import { secureStore } from '@/platform/secure-store';
 import { Routes } from '@/router/routes';
 import { appNavigator } from '@/router/navigator';
-import { appViewModels } from '@/store/store';
+import { appViewModels } from '@/view-models/app-view-models';
 import { installSignInClearing } from './sign-in-clearing';
 import { ClientError } from '@/http/client-error';
 import { Http } from '@/http/http';
@@ -14,10 +14,13 @@ import { ResultTypes } from '@/http/json-convert';
 import { at, setUpHttpTestKit } from '@/http/test/http-test-kit';
 import { UrlPath } from '@/http/url-path';
 import * as routeTable from '@/router/route-handlers';
+import { registerFirstScreens } from '@/router/first-screens';
+import { firstScreens } from './first-routes';
 
 const kit = setUpHttpTestKit();
 
 beforeAll(() => {
+  registerFirstScreens(firstScreens);
   Routes.configureRoutes(Routes.router, routeTable);
   installSignInClearing();
 });

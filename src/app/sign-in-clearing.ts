@@ -1,5 +1,5 @@
 import { addSignInClearStep } from '@/common/sign-in-state';
-import { appViewModels, type AppViewModels } from '@/store/store';
+import { appViewModels, type AppViewModels } from '@/view-models/app-view-models';
 
 let removeStep: (() => void) | null = null;
 

@@ -7,8 +7,11 @@ import { Global } from '@/common/global';
 import { DeviceInfoComponent } from '@/common/components/device-info-component';
 import { clearSignInWithoutToken } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
+import { registerFirstScreens } from '@/router/first-screens';
 import { Routes } from '@/router/routes';
+import { installAppDialogs } from './app-dialogs';
 import { installAppHttpEffects } from './app-http-effects';
+import { firstScreens } from './first-routes';
 import { installSignInClearing } from './sign-in-clearing';
 
 function fellBack(step: string, error: unknown): void {
@@ -41,6 +44,9 @@ export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Pr
 
   // Before any request: the client reaches the app (token, toast, sign-out) only through these,
   // and the one clearing of the sign-in state reaches the app-wide view models through its steps.
+  // The dialogs get the shared controls they show, the router the screens it can open first.
+  installAppDialogs();
+  registerFirstScreens(firstScreens);
   installAppHttpEffects();
   installSignInClearing();
 

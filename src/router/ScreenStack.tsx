@@ -9,18 +9,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
 import { TapShield } from '@/common/helper/tap-shield';
-import { DEVICE_FAKES } from '@/platform/device-fakes';
 import styles from './ScreenStack.module.css';
 import { NavContextReact, type NavContext } from './nav-context';
 import { appNavigator, type AppNavigator, type RouteSpec, type StackEntry } from './navigator';
 import { Routes } from './routes';
 import { retryOf } from './lazy-screen';
 import { guardSideSwipes } from './side-swipe-guard';
-
-// Browser-test builds get a handle to drive navigation; release builds drop this.
-if (DEVICE_FAKES) void import('./test-hook');
 
 interface Props {
   /** The first screen: a route path of the table, or a built route (tests). */

@@ -1,7 +1,7 @@
 import { createElement, Suspense } from 'react';
 import { render, screen, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen, pushWhenReady, retryOf } from './lazy-screen';
 
 function deferred() {

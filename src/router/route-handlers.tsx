@@ -24,14 +24,14 @@ import {
   requireRecord,
   type JsonReader,
 } from './decoders';
-import { firstRouteHandlers } from './first-routes';
+import { firstScreen } from './first-screens';
 import { lazyScreen } from './lazy-screen';
 import type { RouteHandler } from './router';
 import type { RouteParams } from './query';
 import type { ClueFinishPageProps, CreateEditProfilePageProps, PreviewImagePageProps } from './screen-props';
 
 // This table and every screen it names load when first needed (see `Routes.loadTable`); only the
-// first screens are in the start bundle (first-routes.tsx).
+// first screens, which src/app registers, are in the start bundle.
 const WebviewPage = lazyScreen(() => import('@/pages/main/WebviewPage'));
 const NotFountPage = lazyScreen(() => import('@/pages/main/NotFountPage'));
 const QrScanLoginConfirmPage = lazyScreen(() => import('@/pages/me/QrScanLoginConfirmPage'));
@@ -190,9 +190,9 @@ export function decodePosterDetail(params: RouteParams): { posterList: Poster[];
 
 /** Every route path with its handler. */
 export const routeHandlers = {
-  mobileLogin: firstRouteHandlers.mobileLogin,
+  mobileLogin: firstScreen('mobileLogin'),
   qrScanLoginConfirm: (p) => <QrScanLoginConfirmPage uuid={decodeText(p, 'uuid')} />,
-  main: firstRouteHandlers.main,
+  main: firstScreen('main'),
   webView: (p) => {
     const url = httpsUrl(decodeText(p, 'url'));
     if (!url) return refusedAddress('url');

@@ -1,7 +1,9 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/common/toast';
 import { Routes } from './routes';
 import { Router } from './router';
+import { registerFirstScreens } from './first-screens';
 import { testNavigator } from './test-support';
 
 // The table's code arrives when the test says so, as a slow chunk would.
@@ -19,6 +21,12 @@ vi.mock('./route-handlers', async () => {
   };
 });
 vi.mock('@/common/toast', () => ({ showToast: vi.fn() }));
+
+// The app registers its first screens at start-up; stand-ins do here.
+registerFirstScreens({
+  mobileLogin: () => createElement('div', null, 'sign-in'),
+  main: () => createElement('div', null, 'main'),
+});
 
 const original = Routes.router;
 beforeEach(() => {

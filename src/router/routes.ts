@@ -7,7 +7,7 @@ import type { NavContext } from './nav-context';
 import { paramText, splitPath } from './query';
 import { Router } from './router';
 import type { RouteName } from './route-handlers';
-import { firstRouteHandlers } from './first-routes';
+import { FIRST_SCREEN_NAMES, firstScreen } from './first-screens';
 import { showToast } from '@/common/toast';
 import { Transitions, transitionOf, type TransitionType } from './transitions';
 import type { OverlayRoute } from './custom-route';
@@ -220,10 +220,9 @@ export class Routes {
       const built = Routes.router.build(path);
       return { path: built.path, element: built.element, transition: Transitions.none };
     }
-    const names = Object.keys(firstRouteHandlers) as (keyof typeof firstRouteHandlers)[];
-    const name = names.find((n) => Routes[n] === path);
+    const name = FIRST_SCREEN_NAMES.find((n) => Routes[n] === path);
     if (name === undefined) throw new Error(`not a first screen before the route table loaded: ${path}`);
-    return { path, element: firstRouteHandlers[name](), transition: Transitions.none };
+    return { path, element: firstScreen(name)(new Map()), transition: Transitions.none };
   }
 
   /** Lays an overlay (`PopUpRoute`, `DrawerRoute`) over the screen; completes with its closing value. */

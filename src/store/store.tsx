@@ -1,58 +1,21 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { MainVM } from '@/view-models/MainVM';
-import { CurrentLoginInfoVM } from '@/view-models/CurrentLoginInfoVM';
-import { UserPermissionVm } from '@/view-models/UserPermissionVm';
 
-/** The three app-wide view models, each made on first use and kept for the life of the process. */
-export class AppViewModels {
-  private main?: MainVM;
-  private loginInfo?: CurrentLoginInfoVM;
-  private permission?: UserPermissionVm;
-
-  get mainVM(): MainVM {
-    return (this.main ??= new MainVM());
-  }
-
-  get currentLoginInfoVM(): CurrentLoginInfoVM {
-    return (this.loginInfo ??= new CurrentLoginInfoVM());
-  }
-
-  get userPermissionVm(): UserPermissionVm {
-    return (this.permission ??= new UserPermissionVm());
-  }
-
-  /**
-   * After a sign-out or a 401: the next user must not see this one's rights, field lists or
-   * profile, nor receive the replies of their loads still running. Models not made yet hold nothing.
-   */
-  resetUserData(): void {
-    this.permission?.reset();
-    this.main?.resetFieldLists();
-    // Re-reads the now empty store.
-    this.loginInfo?.refreshCurrentInfo();
-  }
+/** One value provided to a view and everything below it, such as the app-wide view models. */
+export interface Store<T> {
+  /** Provides `value` to `child` and everything below it. */
+  init(child: ReactNode, value?: T): ReactNode;
+  /** The hook that reads the value provided above; the store's own value below no provider. */
+  useValue(): T;
 }
 
-/** The process's app-wide view models; also reachable outside React (e.g. from a view model). */
-export const appViewModels = new AppViewModels();
-
-const StoreContext = createContext<AppViewModels>(appViewModels);
-
-export const Store = {
-  /** Provides the app-wide view models to `child` and everything below it. */
-  init(child: ReactNode, models: AppViewModels = appViewModels): ReactNode {
-    return <StoreContext.Provider value={models}>{child}</StoreContext.Provider>;
-  },
-};
-
-export function useMainVM(): MainVM {
-  return useContext(StoreContext).mainVM;
-}
-
-export function useCurrentLoginInfoVM(): CurrentLoginInfoVM {
-  return useContext(StoreContext).currentLoginInfoVM;
-}
-
-export function useUserPermissionVm(): UserPermissionVm {
-  return useContext(StoreContext).userPermissionVm;
+/**
+ * A store of `value`: the layers above make what it holds and hand it to `init` (src/app provides the
+ * app-wide view models), so this layer knows no view model.
+ */
+export function createStore<T>(value: T): Store<T> {
+  const Context = createContext<T>(value);
+  return {
+    init: (child, provided = value) => <Context.Provider value={provided}>{child}</Context.Provider>,
+    useValue: () => useContext(Context),
+  };
 }

@@ -19,10 +19,12 @@ vi.waitFor = ((callback, options) =>
   )) as typeof vi.waitFor;
 
 // The app loads the toast's code once its first screen is up, rendering through React 19's
-// root API: tests start the same way.
+// root API: tests start the same way. The dialogs get the app's controls as at start-up (loaded
+// here, after the test file's module mocks are in place: the dialogs read the build mode).
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
   await loadToast();
+  (await import('@/app/app-dialogs')).installAppDialogs();
 });
 
 // Each test starts with an empty document and empty device stores (node-environment files have neither).

@@ -8,7 +8,7 @@ import { httpError, ok } from '@fake/core';
 import { setupApiHarness } from '@fake/families/api-harness';
 import { Global } from '@/common/global';
 import { StoredKeys } from '@/common/stored-keys';
-import { AppViewModels } from '@/store/store';
+import { AppViewModels } from './app-view-models';
 import { MineVm } from './MineVm';
 
 const h = setupApiHarness();

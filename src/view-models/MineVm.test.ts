@@ -7,7 +7,7 @@ import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { setHttpEffects } from '@/http/http-effects';
 import { secureStore } from '@/platform/secure-store';
 import { installSignInClearing } from '@/app/sign-in-clearing';
-import { AppViewModels } from '@/store/store';
+import { AppViewModels } from './app-view-models';
 import { MineVm } from './MineVm';
 
 const h = setupApiHarness();

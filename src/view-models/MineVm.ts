@@ -6,7 +6,7 @@ import { Api } from '@/http/api';
 import { toastFailure } from '@/http/failure-text';
 import { Http } from '@/http/http';
 import { httpEffects } from '@/http/http-effects';
-import { appViewModels, type AppViewModels } from '@/store/store';
+import { appViewModels, type AppViewModels } from './app-view-models';
 import { ChangeNotifier } from '@/store/change-notifier';
 
 /** The "我的" tab: the avatar change and sign-out. */

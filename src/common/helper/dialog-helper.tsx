@@ -4,8 +4,6 @@ import { flushSync } from 'react-dom';
 import { clearToasts } from '@/common/toast';
 import { IS_DEBUG } from '@/config/config';
 import { Style } from '@/style/style';
-import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
-import { dp } from '@/widgets/common/design-scale';
 import type { HttpErrorInfo } from './dialog-helper-http-error';
 import { closedByTap, TAP_SHIELD_MS, TapShield } from './tap-shield';
 import css from './dialog-helper.module.css';
@@ -96,7 +94,7 @@ function addEntry(render: (close: Close) => ReactNode, kind: 'dialog' | 'toast' 
 
 /**
  * Shows an overlay of the app's own above every screen; `render` gets the function that closes it (the content
- * is removed before that function returns). For the app's overlays built on this host, such as the wheel picker.
+ * is removed before that function returns). For the app's overlays built on this host, such as the choice sheets.
  */
 export function openOverlay(render: (close: Close) => ReactNode): DialogHandle {
   const entry = addEntry(render);
@@ -110,23 +108,37 @@ function Settle({ onGone, children }: { onGone: () => void; children: ReactNode 
 }
 
 /**
- * A choice sheet on `openOverlay`: `render` gets the close function and `choose`, which keeps the
- * value confirmed. Completes once the sheet is gone with the last value chosen, or null without one.
+ * A choice sheet on `openOverlay`, for every wheel picker of the app: `render` gets the function that
+ * closes the sheet and `choose`, which keeps the value confirmed. Completes once the sheet is gone,
+ * however it went (confirmed, cancelled, closed by back), with the last value chosen, or null without
+ * one. `onClosedWithChoice`, when given, gets that value as soon as the sheet's own close has removed
+ * it, in the same tap: a caller may open the next sheet or screen at once.
  */
 export function openChoiceSheet<T>(
   render: (close: Close, choose: (value: T) => void) => ReactNode,
+  onClosedWithChoice?: (value: T) => void,
 ): Promise<T | null> {
   return new Promise((resolve) => {
-    let chosen: T | null = null;
+    let chosen: { value: T } | null = null;
+    let told = false;
     const choose = (value: T) => {
-      chosen = value;
+      chosen = { value };
     };
     // Checked a turn later: a development re-mount unmounts and mounts the content again at once.
     const onGone = () =>
       setTimeout(() => {
-        if (!sheet.mounted) resolve(chosen);
+        if (!sheet.mounted) resolve(chosen ? chosen.value : null);
       }, 0);
-    const sheet = openOverlay((close) => <Settle onGone={onGone}>{render(close, choose)}</Settle>);
+    const sheet = openOverlay((close) => {
+      const closeSheet = () => {
+        close();
+        if (chosen && onClosedWithChoice && !told) {
+          told = true;
+          onClosedWithChoice(chosen.value);
+        }
+      };
+      return <Settle onGone={onGone}>{render(closeSheet, choose)}</Settle>;
+    });
   });
 }
 
@@ -252,6 +264,15 @@ function ConfirmCard({
   );
 }
 
+// The loading overlay's picture is a shared control, a layer above the dialogs: src/app hands it in
+// at start-up. Until then the overlay still takes the touches, showing nothing.
+let progressIndicator: ReactNode = null;
+
+/** Sets what the loading overlay shows (the app's turning refresh picture). */
+export function setProgressIndicator(indicator: ReactNode): void {
+  progressIndicator = indicator;
+}
+
 // ---- debug error view (debug builds only) ----
 
 const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -326,7 +347,7 @@ export class DialogHelper {
         options={{ position: 'center', dimBarrier: false, barrierDismissible: true, clearBox: false }}
         close={close}
       >
-        <RotatedRefresh size={dp(40)} />
+        {progressIndicator}
       </Layer>
     ));
   }

@@ -185,3 +185,20 @@ describe('PickerHelper date pickers', () => {
     expect(pickerInDom()).toBe(false);
   });
 });
+
+describe('every wheel sheet closed by a tap', () => {
+  const shield = () => document.querySelector('[data-tap-shield]');
+
+  it.each([
+    ['the one-column wheel', '确定', () => PickerHelper.showRadioPicker(null, ['A'], undefined, '车型')],
+    ['the one-column wheel', '取消', () => PickerHelper.showRadioPicker(null, ['A'], undefined, '车型')],
+    ['the date wheels', '确定', () => void PickerHelper.showDatePicker()],
+    ['the time wheels', '取消', () => void PickerHelper.showTimePicker()],
+  ])('%s on "%s" leaves the shield that takes the rest of the tap', async (_name, button, show) => {
+    await vi.waitFor(() => expect(shield()).toBeNull(), { timeout: 1000 });
+    act(show);
+    fireEvent.click(screen.getByText(button));
+    expect(pickerInDom()).toBe(false);
+    expect(shield()).not.toBeNull();
+  });
+});

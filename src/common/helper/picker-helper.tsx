@@ -1,6 +1,6 @@
 import { DatePicker, Picker } from 'antd-mobile';
 import { showToast } from '@/common/toast';
-import { openChoiceSheet, openOverlay } from './dialog-helper';
+import { openChoiceSheet } from './dialog-helper';
 import css from './picker-helper.module.css';
 
 /** A confirmed choice: the row's position in the list given, and its text. */
@@ -93,9 +93,8 @@ export function showWheelPicker(
   // Rows are keyed by their position, so repeated texts stay apart.
   const column = labels.map((label, i) => ({ label, value: String(i) }));
   const start = column[startIndex] ?? column[0];
-  openOverlay((close) => {
-    let chosen: number | null = null;
-    return (
+  void openChoiceSheet<number>(
+    (close, choose) => (
       <Picker
         {...WHEEL_SHEET}
         columns={[column]}
@@ -103,15 +102,13 @@ export function showWheelPicker(
         popupClassName={css.popup}
         onConfirm={(value) => {
           const v = value[0];
-          chosen = v === null || v === undefined ? null : Number(v);
+          if (v !== null && v !== undefined && Number(v) < labels.length) choose(Number(v));
         }}
-        onClose={() => {
-          close();
-          if (chosen !== null && chosen < labels.length) onConfirm(chosen);
-        }}
+        onClose={close}
       />
-    );
-  });
+    ),
+    onConfirm,
+  );
 }
 
 const UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };

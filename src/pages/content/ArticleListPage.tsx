@@ -4,7 +4,7 @@ import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { ArticleListPageProps } from '@/router/screen-props';
-import { useUserPermissionVm } from '@/store/store';
+import { useUserPermissionVm } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { AppBarAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { ImageView } from '@/widgets/common/ImageView';

@@ -16,7 +16,7 @@ import { wechat } from '@/platform/wechat';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
-import { useCurrentLoginInfoVM } from '@/store/store';
+import { useCurrentLoginInfoVM } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { Style } from '@/style/style';
 import { DialogTextBody } from '@/widgets/common/DialogTextBody';

@@ -3,7 +3,7 @@ import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { ClueManagePageProps } from '@/router/screen-props';
-import { useUserPermissionVm } from '@/store/store';
+import { useUserPermissionVm } from '@/view-models/app-view-models';
 import { useOwnedVm } from '@/store/use-owned-vm';
 import { useSelector } from '@/store/use-selector';
 import { ClueManageVm } from '@/view-models/ClueManageVm';

@@ -7,7 +7,7 @@ import { cameraPermission } from '@/platform/camera-permission';
 import { R } from '@/r';
 import { useNavContext, type NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
-import { useCurrentLoginInfoVM } from '@/store/store';
+import { useCurrentLoginInfoVM } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { Style } from '@/style/style';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';

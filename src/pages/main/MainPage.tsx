@@ -9,7 +9,7 @@ import { clipboard } from '@/platform/clipboard';
 import { R } from '@/r';
 import { useNavContext, type NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
-import { useMainVM, useUserPermissionVm } from '@/store/store';
+import { useMainVM, useUserPermissionVm } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { Dimens } from '@/style/dimens';
 import { dp } from '@/widgets/common/design-scale';

@@ -7,7 +7,7 @@ import { R } from '@/r';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { CompanySelectPageProps } from '@/router/screen-props';
-import { appViewModels, useCurrentLoginInfoVM } from '@/store/store';
+import { appViewModels, useCurrentLoginInfoVM } from '@/view-models/app-view-models';
 import { CompanyItem } from '@/widgets/common/CompanyItem';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { dp } from '@/widgets/common/design-scale';

@@ -7,7 +7,7 @@ import { NO_STAFF_RIGHT } from '@/view-models/staff-checks';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
-import { useUserPermissionVm } from '@/store/store';
+import { useUserPermissionVm } from '@/view-models/app-view-models';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FilledButton } from '@/widgets/common/FilledButton';
 import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';

@@ -6,7 +6,7 @@ import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
-import { useCurrentLoginInfoVM } from '@/store/store';
+import { useCurrentLoginInfoVM } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { Style } from '@/style/style';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';

@@ -12,7 +12,7 @@ import { R } from '@/r';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { EditMyCardPageProps } from '@/router/screen-props';
-import { useCurrentLoginInfoVM } from '@/store/store';
+import { useCurrentLoginInfoVM } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FilledButton } from '@/widgets/common/FilledButton';

@@ -6,7 +6,7 @@ import { statusBar } from '@/platform/status-bar';
 import { R } from '@/r';
 import { useNavContext, type NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
-import { useCurrentLoginInfoVM, useMainVM } from '@/store/store';
+import { useCurrentLoginInfoVM, useMainVM } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
 import { dp } from '@/widgets/common/design-scale';

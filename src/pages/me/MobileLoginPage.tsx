@@ -6,7 +6,7 @@ import { MobileLoginVm } from '@/view-models/MobileLoginVm';
 import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
-import { useCurrentLoginInfoVM } from '@/store/store';
+import { useCurrentLoginInfoVM } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { Dimens } from '@/style/dimens';
 import { Style } from '@/style/style';

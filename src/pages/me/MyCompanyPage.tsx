@@ -6,7 +6,7 @@ import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { NoProps } from '@/router/screen-props';
-import { useCurrentLoginInfoVM, useUserPermissionVm } from '@/store/store';
+import { useCurrentLoginInfoVM, useUserPermissionVm } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { chooseEmptyView, CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { AppBarAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';

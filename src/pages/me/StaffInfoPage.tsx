@@ -9,7 +9,7 @@ import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { StaffInfoPageProps } from '@/router/screen-props';
-import { useUserPermissionVm } from '@/store/store';
+import { useUserPermissionVm } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
 import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
 import { AppBarAction, DefaultAppBar } from '@/widgets/common/DefaultAppBar';

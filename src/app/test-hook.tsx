@@ -2,10 +2,10 @@
 // the way app code does, and read what came back.
 import { Global } from '@/common/global';
 import { PopSelectPage } from '@/widgets/common/PopSelectPage';
-import { DrawerRoute, PopUpRoute } from './custom-route';
-import { useNavContext } from './nav-context';
-import { appNavigator } from './navigator';
-import { Routes, type NavigateOptions } from './routes';
+import { DrawerRoute, PopUpRoute } from '@/router/custom-route';
+import { useNavContext } from '@/router/nav-context';
+import { appNavigator } from '@/router/navigator';
+import { Routes, type NavigateOptions } from '@/router/routes';
 
 interface Closed {
   what: string;

@@ -10,6 +10,7 @@ import {
   readPreferences,
   readSecure,
   recordGateway,
+  requestsTo,
   SIGNED_IN_TOKEN,
   storedTenant,
   topScreen,
@@ -43,6 +44,9 @@ test('switch mode: "确定" switches the company, returns "switchSuccess", later
 }) => {
   const { db } = await launchApp(page, seed);
   await waitForScreen(page, Paths.main);
+  // The home tab's figures were asked for with the old token as it opened; on a busy machine that
+  // request can leave after the switch, so the switch waits for it.
+  await expect.poll(() => requestsTo(db, '/store/tenant/realTimeReport/query').length).toBeGreaterThan(0);
   await openScreen(page, Paths.companySelect, { params: { switch_company: true } });
   const screen = topScreen(page);
   const rows = screen.getByTestId('company-item');

@@ -1,20 +1,25 @@
-import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test, type Browser, type ElementHandle, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { bigCompany, launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
+import { launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
+import { pageProbes, screens, type Probes, type ScreenCase } from './screens';
 
 // Figures, not pass/fail: each test prints what it measured on this machine.
 
 // Paint times on this machine spread by ±20 %: 15 alternating pairs keep the medians steady.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const MY_COMPANY = '/me/my_company_page';
-const figures: string[] = [];
+// E2E_SLOT=n: the builds of scripts/bench-builds.mjs for that slot, so parallel runs do not collide.
+const SLOT = process.env.E2E_SLOT ? `-${process.env.E2E_SLOT}` : '';
+/** The figures of the last run of each test, kept in the repository (bench/figures.md). */
+const FIGURES = join(process.cwd(), 'bench', 'figures.md');
+const figures = new Map<string, string[]>();
 const say = (line: string) => {
-  figures.push(line);
+  const title = test.info().title;
+  figures.set(title, [...(figures.get(title) ?? []), line]);
   console.log(line);
 };
 
@@ -113,15 +118,15 @@ async function firstPaint(browser: Browser, url: string, slow4g: boolean): Promi
 }
 
 test('first-screen JavaScript', () => {
-  const out = execFileSync('node', ['scripts/report-size.mjs', 'dist-bench'], { encoding: 'utf8' });
+  const out = execFileSync('node', ['scripts/report-size.mjs', `dist-bench${SLOT}`], { encoding: 'utf8' });
   say(
     `JavaScript the first screen loads (release build): ${out.trim().replace(/^first-screen JavaScript: /, '')}`,
   );
 });
 
 test('first paint of the sign-in screen against a bare React page, alternating runs', async ({ browser }) => {
-  const app = await serve(join(process.cwd(), 'dist-bench'));
-  const bare = await serve(join(process.cwd(), 'dist-bench-pages'));
+  const app = await serve(join(process.cwd(), `dist-bench${SLOT}`));
+  const bare = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
   try {
     for (const slow4g of [false, true]) {
       const ours: number[] = [];
@@ -145,40 +150,32 @@ test('first paint of the sign-in screen against a bare React page, alternating r
   }
 });
 
-/** Long tasks since `since` (performance.now() in the page). */
+// ---- Screens at CPU 4x: the browser's own long-task entries (it reports none under 50 ms) ----
+
+/** Runs of each screen (and of the cold start), each in a new browser context. */
+const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 5);
+
+/** Long tasks since `since` (performance.now() in the page), their durations. */
 const longTasksSince = (page: Page, since: number) =>
   page.evaluate(
-    (t) =>
-      (window as unknown as { __longTasks: [number, number][] }).__longTasks
-        .filter(([s]) => s >= t)
-        .map(([, d]) => d),
+    (t) => (window as unknown as Probes).__longTasks.filter(([s]) => s >= t).map(([, d]) => d),
     since,
   );
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-/** `tasks` are the page's long tasks, which the browser reports from 50 ms up. */
-function report(phase: string, tasks: number[]) {
-  say(
-    `staff list of 1,000 rows, cpu 4x, ${phase}: ${
-      tasks.length
-        ? `${tasks.length} tasks over 50 ms, longest ${ms(Math.max(...tasks))}`
-        : 'no task over 50 ms'
-    }`,
-  );
+/** The element that scrolls the screen's rows: the nearest scrolling ancestor of its first row. */
+async function scrollerOf(page: Page, c: ScreenCase) {
+  const handle = await page.evaluateHandle((sel) => {
+    let node: HTMLElement | null = document.querySelector(sel)?.parentElement ?? null;
+    while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
+    return node;
+  }, `[data-route="${c.path}"] ${c.rows}`);
+  return handle.asElement() as ElementHandle<HTMLElement>;
 }
 
-async function scroller(page: Page) {
-  return page
-    .locator(`[data-route="${MY_COMPANY}"]`)
-    .last()
-    .locator('[data-part="refresh-header"]')
-    .locator('xpath=../..');
-}
-
-async function still(page: Page) {
-  const list = await scroller(page);
+async function stillAt(scroller: ElementHandle<HTMLElement>) {
   for (let i = 0; i < 40; i++) {
-    const moved = await list.evaluate(async (el) => {
+    const moved = await scroller.evaluate(async (el) => {
       const y = el.scrollTop;
       await new Promise((r) => setTimeout(r, 150));
       return el.scrollTop !== y;
@@ -187,81 +184,159 @@ async function still(page: Page) {
   }
 }
 
-test('the 1,000-row staff list: opening, scrolling, pulling, loading more', async ({ browser }) => {
-  const built = await serve(join(process.cwd(), 'dist-bench-test'));
-  let context: BrowserContext | null = null;
+type Phase = 'opening' | 'finger scrolls (3)' | 'pull-to-refresh and its reply' | 'loading more';
+interface Run {
+  tapToRows: number;
+  tasks: Partial<Record<Phase, number[]>>;
+}
+
+const phoneContext = (browser: Browser, baseURL: string) =>
+  browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+
+async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Promise<Run> {
+  const context = await phoneContext(browser, baseURL);
   try {
-    context = await browser.newContext({
-      baseURL: built.url,
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const tasks: [number, number][] = [];
-      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    const server = bigCompany(1010);
-    await launchApp(page, { signedIn: true, server });
+    await page.addInitScript(pageProbes);
+    await launchApp(page, { signedIn: true, server: c.server() });
     await waitForScreen(page, Paths.main);
-    const main = page.locator(`[data-route="${Paths.main}"]`).last();
-    await main.getByText('我的', { exact: true }).click();
+    await page.waitForFunction(() => '__nav' in window);
     await page.waitForTimeout(500);
-    // Found before the clock starts: the test tool's own lookups run in the page too.
-    const entry = await main.getByRole('button', { name: /^我的企业/ }).elementHandle();
+    const entry = c.entry ? await c.entry(page) : null;
     await throttle(page, 4);
+    const run: Run = { tapToRows: 0, tasks: {} };
 
-    let t = await now(page);
-    await entry!.evaluate((el: HTMLElement) => el.click());
-    await page.waitForFunction(
-      (p) => document.querySelector(`[data-route="${p}"] [data-testid="staff-item"]`) !== null,
-      MY_COMPANY,
-      { polling: 200 },
+    const sel = `[data-route="${c.path}"] ${c.rows}`;
+    let t = await page.evaluate(
+      ({ sel, entry, path, params }) => {
+        const w = window as unknown as Probes;
+        const start = performance.now();
+        w.__watchRows(sel);
+        if (entry) (entry as HTMLElement).click();
+        else w.__nav.navigateTo(path, { params });
+        return start;
+      },
+      { sel, entry, path: c.path, params: c.params },
     );
+    await page.waitForFunction(() => (window as unknown as Probes).__rowsAt > 0, null, {
+      polling: 200,
+      timeout: 60_000,
+    });
+    run.tapToRows = (await page.evaluate(() => (window as unknown as Probes).__rowsAt)) - t;
+    await waitForScreen(page, c.path);
     await page.waitForTimeout(1500);
-    report('opening', await longTasksSince(page, t));
+    run.tasks.opening = await longTasksSince(page, t);
 
+    const scroller = await scrollerOf(page, c);
+    const box = (await scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const bottom = Math.min(box.y + box.height, 667);
     t = await now(page);
     for (let i = 0; i < 3; i++) {
-      await touchDrag(page, { x: 180, y: 560 }, { x: 180, y: 160 }, { steps: 12 });
-      await still(page);
+      await touchDrag(
+        page,
+        { x, y: bottom - 60 },
+        { x, y: Math.max(box.y + 20, bottom - 460) },
+        { steps: 12 },
+      );
+      await stillAt(scroller);
     }
-    report('finger scrolls (3)', await longTasksSince(page, t));
+    run.tasks['finger scrolls (3)'] = await longTasksSince(page, t);
 
-    const list = await scroller(page);
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await still(page);
-    t = await now(page);
-    const finger = await touchDrag(
-      page,
-      { x: 180, y: 200 },
-      { x: 180, y: 380 },
-      { release: false, steps: 12 },
-    );
-    report('a held pull-to-refresh (12 moves)', await longTasksSince(page, t));
-    t = await now(page);
-    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(2500);
-    report('the refresh and its reply', await longTasksSince(page, t));
+    if (c.refresh) {
+      await scroller.evaluate((el) => (el.scrollTop = 0));
+      await stillAt(scroller);
+      t = await now(page);
+      await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 240 }, { steps: 12 });
+      await page.waitForTimeout(2500);
+      run.tasks['pull-to-refresh and its reply'] = await longTasksSince(page, t);
+    }
 
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await still(page);
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    t = await now(page);
-    await pullUp(page, page.locator(`[data-route="${MY_COMPANY}"]`).last());
-    await page
-      .getByText('员工1009', { exact: true })
-      .waitFor({ state: 'attached', timeout: 20_000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(1500);
-    report('loading more', await longTasksSince(page, t));
+    if (c.more) {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await stillAt(scroller);
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      t = await now(page);
+      await pullUp(page, page.locator(`[data-route="${c.path}"]`).last());
+      await page.waitForTimeout(2500);
+      run.tasks['loading more'] = await longTasksSince(page, t);
+    }
+    return run;
   } finally {
-    await context?.close();
+    await context.close();
+  }
+}
+
+const spread = (xs: number[]) =>
+  `${Math.min(...xs).toFixed(0)} / ${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}`;
+
+/** One line per phase: how many tasks passed 50 ms in each run (min / median / max) and the longest. */
+function reportRuns(title: string, runs: Run[], clock = 'tap to rows') {
+  say(
+    `${title}, ${clock}: ${spread(runs.map((r) => r.tapToRows))} ms (min / median / max of ${runs.length})`,
+  );
+  const phases = Object.keys(runs[0].tasks) as Phase[];
+  for (const phase of phases) {
+    const per = runs.map((r) => r.tasks[phase] ?? []);
+    const all = per.flat();
+    say(
+      `${title}, ${phase}: ${
+        all.length
+          ? `tasks over 50 ms ${spread(per.map((p) => p.length))} a run, longest ${ms(Math.max(...all))}`
+          : 'no task over 50 ms'
+      } (${runs.length} runs)`,
+    );
+  }
+}
+
+for (const c of screens) {
+  test(`screen: ${c.title}`, async ({ browser }) => {
+    const built = await serve(join(process.cwd(), `dist-bench-test${SLOT}`));
+    try {
+      const runs: Run[] = [];
+      for (let i = 0; i < SCREEN_RUNS; i++) runs.push(await runScreen(browser, built.url, c));
+      reportRuns(c.title, runs);
+    } finally {
+      built.server.close();
+    }
+  });
+}
+
+test('cold start of a signed-in user to the home dashboard rows', async ({ browser }) => {
+  const built = await serve(join(process.cwd(), `dist-bench-test${SLOT}`));
+  const rows = `[data-route="${Paths.main}"] [data-testid="customer-item"]`;
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < SCREEN_RUNS; i++) {
+      const context = await phoneContext(browser, built.url);
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(pageProbes);
+        await page.addInitScript((sel) => (window as unknown as Probes).__watchRows(sel), rows);
+        await throttle(page, 4);
+        await launchApp(page, { signedIn: true });
+        await page.waitForFunction(() => (window as unknown as Probes).__rowsAt > 0, null, {
+          polling: 200,
+          timeout: 60_000,
+        });
+        const at = await page.evaluate(() => (window as unknown as Probes).__rowsAt);
+        await page.waitForTimeout(1500);
+        // From the navigation's start: the page's clock starts there.
+        runs.push({ tapToRows: at, tasks: { opening: await longTasksSince(page, 0) } });
+      } finally {
+        await context.close();
+      }
+    }
+    reportRuns('signed-in cold start', runs, 'launch to home rows');
+  } finally {
     built.server.close();
   }
 });
@@ -269,7 +344,7 @@ test('the 1,000-row staff list: opening, scrolling, pulling, loading more', asyn
 test('the response store in the browser: re-open and lookup at 100, 1,000 and 10,000 stored', async ({
   browser,
 }) => {
-  const pages = await serve(join(process.cwd(), 'dist-bench-pages'));
+  const pages = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
   try {
     for (const entries of [100, 1000, 10000]) {
       const context = await browser.newContext();
@@ -302,6 +377,29 @@ test('the response store in the browser: re-open and lookup at 100, 1,000 and 10
   }
 });
 
+/**
+ * Each test's section of bench/figures.md is replaced by its new figures; the sections of tests not
+ * run this time stay as they were.
+ */
+function keepFigures() {
+  const sections = new Map<string, string>();
+  const old = existsSync(FIGURES) ? readFileSync(FIGURES, 'utf8') : '';
+  for (const part of old.split(/^## /m).slice(1)) {
+    const title = part.slice(0, part.indexOf('\n'));
+    sections.set(title, part.slice(title.length + 1).trim());
+  }
+  const day = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  for (const [title, lines] of figures)
+    sections.set(title, `Measured ${day} UTC.\n\n${lines.map((l) => `- ${l}`).join('\n')}`);
+  const body = [...sections].map(([title, text]) => `## ${title}\n\n${text}\n`).join('\n');
+  writeFileSync(
+    FIGURES,
+    `# Bench figures\n\nWritten by \`npm run bench\` (see README); each section is the last run of its test.\n\n${body}`,
+  );
+}
+
 test.afterAll(() => {
-  if (figures.length) console.log(`\n---- figures ----\n${figures.join('\n')}`);
+  if (figures.size === 0) return;
+  console.log(`\n---- figures ----\n${[...figures.values()].flat().join('\n')}`);
+  keepFigures();
 });

@@ -116,3 +116,33 @@ test('1,000 staff rows: windowed, scrolls, taps through, keeps its place, loads 
   await expect(screen(page, MY_COMPANY).getByText('企业员工')).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(40);
 });
+
+test('rows take their sizes from the layout report of the browser, never by reading the layout as they mount', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Reads of a row's height from the page's scripts (each one lays the page out if it is not).
+    const w = window as unknown as { __rowReads: number };
+    w.__rowReads = 0;
+    const real = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      get(this: HTMLElement) {
+        if (this.hasAttribute('data-index')) w.__rowReads += 1;
+        return real.get!.call(this);
+      },
+    });
+  });
+  await launchApp(page, { signedIn: true, server: bigCompany(1005) });
+  await waitForScreen(page, Paths.main);
+  const main = screen(page, Paths.main);
+  await main.getByText('我的', { exact: true }).click();
+  await main.getByRole('button', { name: /^我的企业/ }).click();
+  await waitForScreen(page, MY_COMPANY);
+  await expect(rows(page).first()).toBeVisible();
+  await drag(page, 550, 150);
+  await settled(page);
+  // Every row in view has its measured place: none overlaps the next.
+  const tops = await rows(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect()));
+  for (let i = 1; i < tops.length; i++) expect(tops[i].top).toBeGreaterThanOrEqual(tops[i - 1].bottom - 1);
+  expect(await page.evaluate(() => (window as unknown as { __rowReads: number }).__rowReads)).toBe(0);
+});

@@ -153,7 +153,11 @@ export function pageStorageText(page: Page): Promise<string> {
       v instanceof ArrayBuffer || ArrayBuffer.isView(v)
         ? new TextDecoder('latin1').decode(v as ArrayBuffer)
         : JSON.stringify(v, (_, x: unknown) => (ArrayBuffer.isView(x) ? text(x) : x));
-    const parts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+    const parts = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ];
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

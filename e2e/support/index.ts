@@ -12,6 +12,8 @@
 // gateway.ts  requestsTo, recordGateway, realHandler, holdReply (hold one route's replies until
 //             released), failReply (fail the next replies of one route)
 // big-company.ts  bigCompany (a fake server whose company has 1,000+ staff, 1,000 a page)
+// big-data.ts  servePagesOf (a list route answering many rows a page), pendingLeads, poolLeads,
+//              longJourney, manyArticles, manyPosters, longForm (seed copies, for long screens)
 // tenants.ts storedTenant (a company of the SMS check's list)
 // pixels.ts  hairlineDarkness (how dark each divider is drawn, from a screenshot)
 // fake-camera.ts  a Y4M video of a QR code for Chromium's fake camera, openScanner, QrPaths
@@ -25,6 +27,7 @@ export * from './touch';
 export * from './gateway';
 export * from './fake-camera';
 export * from './big-company';
+export * from './big-data';
 export * from './pixels';
 export * from './tenants';
 export * from './harness-server';

@@ -6,13 +6,15 @@ import { StoredKeys } from '@/common/stored-keys';
 import { params } from '@/config/params';
 import { Customer } from '@/models/Customer';
 import { GetCustomerList } from '@/models/GetCustomerList';
+import { mapInSlices } from '@/models/json';
 import type { LabelValue } from '@/models/LabelValue';
+import type { MainMap } from '@/models/MainMap';
 import type { SearchList } from '@/models/SearchList';
 import type { UserProfile } from '@/models/UserProfile';
 import { WeChatArticleModel } from '@/models/WeChatArticleModel';
 import type { JsonMap } from './client-error';
 import { Http } from './http';
-import { ResultTypes as T } from './json-convert';
+import { ResultTypes as T, yieldToPage } from './json-convert';
 import { UrlPath } from './url-path';
 
 let departmentView = false;
@@ -91,6 +93,37 @@ function isOdd(n: number): boolean {
   return n % 2 !== 0;
 }
 
+/** One lead-search row as a `Customer` record (see `convertEsToSqlBean`). */
+function esRowToCustomer(row: MainMap | null): Customer {
+  const bean = row?.mainMap ?? null;
+  const customer = new Customer();
+  const names = (bean?.label_value_list ?? []).filter((n): n is string => n !== null);
+  const tags = names.length === 0 ? null : Object.fromEntries(names.map((n) => [n, n]));
+  try {
+    customer.sid = TypeHelper.convertInt(bean?.customer_id ?? null);
+  } catch (e) {
+    console.log(`convertEsToSqlBean: customer_id ${String(bean?.customer_id)} is not a whole number`);
+    throw e;
+  }
+  customer.customerFlag = bean?.customer_flag ?? null;
+  customer.lable = tags;
+  const date = bean?.customer_action_create_date ?? null;
+  const day = date !== null && date.length > 10 ? date.substring(5, 10) : '';
+  customer.lastActionLog = `${day} ${StringHelper.getSubtypeName(bean?.customer_action_sub_type ?? '')}`;
+  try {
+    for (const entry of bean?.customer_info_field_value ?? []) {
+      const values = entry?.value;
+      if (entry === null || values === null || values === undefined || values.length === 0) continue;
+      if (entry.fieldCode === 'user_name') customer.name = values[0];
+      else if (entry.fieldCode === 'sex') customer.sex = values[0];
+      else if (entry.fieldCode === 'head_img') customer.headImageUrl = values[0];
+    }
+  } catch (e) {
+    console.log(`${'='.repeat(53)}${String(e)}`);
+  }
+  return customer;
+}
+
 /**
  * Turns lead-search rows into `Customer` records. A row whose customer id is not a whole number
  * fails the whole call; a row whose field values cannot be read keeps what was set before.
@@ -98,35 +131,15 @@ function isOdd(n: number): boolean {
 function convertEsToSqlBean(searchList: SearchList | null): GetCustomerList {
   const result = new GetCustomerList();
   result.pager = searchList?.pager ?? null;
-  result.list = (searchList?.list ?? []).map((row) => {
-    const bean = row?.mainMap ?? null;
-    const customer = new Customer();
-    const names = (bean?.label_value_list ?? []).filter((n): n is string => n !== null);
-    const tags = names.length === 0 ? null : Object.fromEntries(names.map((n) => [n, n]));
-    try {
-      customer.sid = TypeHelper.convertInt(bean?.customer_id ?? null);
-    } catch (e) {
-      console.log(`convertEsToSqlBean: customer_id ${String(bean?.customer_id)} is not a whole number`);
-      throw e;
-    }
-    customer.customerFlag = bean?.customer_flag ?? null;
-    customer.lable = tags;
-    const date = bean?.customer_action_create_date ?? null;
-    const day = date !== null && date.length > 10 ? date.substring(5, 10) : '';
-    customer.lastActionLog = `${day} ${StringHelper.getSubtypeName(bean?.customer_action_sub_type ?? '')}`;
-    try {
-      for (const entry of bean?.customer_info_field_value ?? []) {
-        const values = entry?.value;
-        if (entry === null || values === null || values === undefined || values.length === 0) continue;
-        if (entry.fieldCode === 'user_name') customer.name = values[0];
-        else if (entry.fieldCode === 'sex') customer.sex = values[0];
-        else if (entry.fieldCode === 'head_img') customer.headImageUrl = values[0];
-      }
-    } catch (e) {
-      console.log(`${'='.repeat(53)}${String(e)}`);
-    }
-    return customer;
-  });
+  result.list = (searchList?.list ?? []).map(esRowToCustomer);
+  return result;
+}
+
+/** `convertEsToSqlBean` for a page that may be long: its rows are turned a slice at a time. */
+async function convertEsToSqlBeanInSlices(searchList: SearchList | null): Promise<GetCustomerList> {
+  const result = new GetCustomerList();
+  result.pager = searchList?.pager ?? null;
+  result.list = await mapInSlices(searchList?.list ?? [], esRowToCustomer, yieldToPage);
   return result;
 }
 
@@ -282,7 +295,9 @@ export class ApiService {
     convertDateRanges(conditions);
     const esEntityList = conditions.map((c) => ({ esEntityList: [c], type: '1' }));
     if (home) {
-      return convertEsToSqlBean(await Http.post(UrlPath.homeCustomerList, T.SearchList, { data: {}, quiet }));
+      return convertEsToSqlBeanInSlices(
+        await Http.post(UrlPath.homeCustomerList, T.SearchList, { data: {}, quiet }),
+      );
     }
     const data: JsonMap = {
       current,
@@ -294,7 +309,7 @@ export class ApiService {
       sortType: dateOrder === null || isOdd(dateOrder) ? 'desc' : 'asc',
       esEntityList,
     };
-    return convertEsToSqlBean(
+    return convertEsToSqlBeanInSlices(
       await Http.post(UrlPath.getCustomerList, T.SearchList, { data, cacheable: true }),
     );
   }

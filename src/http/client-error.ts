@@ -41,6 +41,8 @@ export interface HttpReply {
   headers: Record<string, string>;
   /** Decoded JSON when the reply said application/json, else the text. */
   body: unknown;
+  /** The JSON text as received, when `body` was parsed from it (the response cache stores it as it is). */
+  text?: string;
 }
 
 const OWN_TEXTS: Record<ClientErrorKind, string> = {
@@ -72,7 +74,8 @@ export class ClientError extends Error {
     this.error = error;
     // Kept without the token, the one-time value or an SMS code: an error may be logged or shown
     // whole (the crash reporter prints an unhandled one as it is).
-    this.reply = reply && { ...reply, body: redact(reply.body) };
+    // The received text is left out: only the redacted body travels with an error.
+    this.reply = reply && { status: reply.status, headers: reply.headers, body: redact(reply.body) };
     const headers = { ...request.headers };
     if ('storeToken' in headers) headers.storeToken = '***';
     this.request = {

@@ -184,6 +184,6 @@ export const JsonConvert = {
 };
 
 /** Lets the page run: input, frames and other tasks waiting. */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

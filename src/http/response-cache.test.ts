@@ -293,6 +293,30 @@ describe('the two stores', () => {
     await cache.close();
   });
 
+  it('stores the text as received, and keeps a reply past the whole device store in memory only', async () => {
+    const journal = new MemoryJournal();
+    const writes: string[] = [];
+    const open = async () => {
+      const store = await openTestStore(journal);
+      return { ...store, put: (r: Parameters<typeof store.put>[0]) => (writes.push(r.key), store.put(r)) };
+    };
+    const cache = new ResponseCache(open, () => kit.clock.now, 10, 200);
+    const text = (n: number) => JSON.stringify({ statusCode: '0', data: 'x'.repeat(n) });
+    const received = (n: number) => ({
+      status: 200,
+      headers: {},
+      body: JSON.parse(text(n)) as unknown,
+      text: text(n),
+    });
+    await cache.put('k', 'small', received(10), 60);
+    await cache.put('k', 'big', received(500), 60);
+    expect(writes).toEqual(['k\nsmall']);
+    // Both answer, the big one from memory.
+    expect((await cache.get('k', 'small'))?.body).toEqual(received(10).body);
+    expect((await cache.get('k', 'big'))?.body).toEqual(received(500).body);
+    await cache.close();
+  });
+
   it('keeps working in memory when the device store cannot open, and fails no request', async () => {
     setResponseCache(
       new ResponseCache(

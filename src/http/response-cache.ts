@@ -28,6 +28,7 @@ export class ResponseCache {
     private readonly openStore: () => Promise<BoundedStore>,
     private readonly now: () => number,
     private readonly memoryMax: number = cacheConfig.memoryMaxEntries,
+    private readonly deviceMaxChars: number = cacheConfig.maxChars,
   ) {}
 
   private device(): Promise<BoundedStore | null> {
@@ -58,14 +59,22 @@ export class ResponseCache {
 
   async put(key: string, subKey: string, reply: HttpReply, maxStaleSeconds: number): Promise<void> {
     const storedAt = this.now();
-    const { status, headers, body } = reply;
+    const { status, headers, body, text } = reply;
     const entry: Entry = {
-      data: stringifyJson({ status, headers, body }),
+      // The text as received, when there is one, is not written out again from its parsed value: a
+      // long reply's stringify is a long task (and the text keeps the server's key order as it is).
+      data:
+        text === undefined
+          ? stringifyJson({ status, headers, body })
+          : `{"status":${JSON.stringify(status)},"headers":${JSON.stringify(headers)},"body":${text}}`,
       staleUntil: storedAt + maxStaleSeconds * 1000,
     };
     const id = `${key}\n${subKey}`;
     const generation = this.generation;
     this.remember(id, entry);
+    // A reply past the device store's whole size would push every other entry out, and writing it
+    // is a long task: it is kept in memory only.
+    if (entry.data.length > this.deviceMaxChars) return;
     const store = await this.device();
     if (!store || generation !== this.generation) return;
     try {

@@ -3,6 +3,7 @@ import { requestConfig } from '@/config/request-config';
 import { parseJson } from '@/models/json-order';
 import { network, NativeHttpFailure } from '@/platform/network';
 import { ClientError, SocketFailure, type HttpReply, type HttpRequest } from './client-error';
+import { fetchInWorker, startRequestWorker, WorkerFetchFailure } from './worker-transport';
 
 type Axios = typeof import('axios');
 
@@ -12,6 +13,7 @@ const loadAxios = () => (loading ??= import('axios'));
 
 /** Fetches the client's code ahead of the first request (once the first screen is up; tests). */
 export async function preloadTransport(): Promise<void> {
+  startRequestWorker();
   try {
     await loadAxios();
   } catch (e) {
@@ -100,6 +102,25 @@ function replyHeaders({ AxiosHeaders }: Axios, raw: unknown): Record<string, str
 
 /** Sends one request; any status comes back as a reply, every other failure as a ClientError. */
 export async function transmit(request: HttpRequest, url: string): Promise<HttpReply> {
+  // In a browser a request goes out from the worker, which receives and reads the reply off the
+  // page's thread; uploads, the device's native HTTP and a browser without workers use axios here.
+  if (!network.nativeHttp && !(request.data instanceof FormData)) {
+    try {
+      const reply = await fetchInWorker({
+        url,
+        method: request.method,
+        // What axios adds to the caller's headers.
+        headers: { Accept: 'application/json, text/plain, */*', ...request.headers },
+        body: request.data === null || request.data === undefined ? null : JSON.stringify(request.data),
+        timeoutMs: deadlineMs,
+      });
+      if (reply) return reply;
+    } catch (e) {
+      if (!(e instanceof WorkerFetchFailure)) throw new ClientError('default', request, e);
+      if (e.timedOut) throw new ClientError('connectTimeout', request);
+      throw new ClientError('default', request, new SocketFailure(e.message));
+    }
+  }
   let ax: Axios;
   try {
     ax = await loadAxios();
@@ -123,11 +144,10 @@ export async function transmit(request: HttpRequest, url: string): Promise<HttpR
   try {
     const reply = await client(ax).request<string>({ url, method: request.method, headers, data: body });
     const headersOut = replyHeaders(ax, reply.headers);
-    return {
-      status: reply.status,
-      headers: headersOut,
-      body: decodeBody(reply.data, headersOut['content-type'] ?? ''),
-    };
+    const decoded = decodeBody(reply.data, headersOut['content-type'] ?? '');
+    // The JSON text as received goes along for the response cache, which stores it as it is.
+    const text = typeof reply.data === 'string' && decoded !== reply.data ? reply.data : undefined;
+    return { status: reply.status, headers: headersOut, body: decoded, text };
   } catch (e) {
     throw toClientError(ax, e, request);
   }

@@ -24,6 +24,16 @@ export function orderedEntries(object: object): [string, unknown][] {
   return order.filter((k) => Object.hasOwn(record, k)).map((k) => [k, record[k]]);
 }
 
+/** The key order remembered for `object` (read from text with integer-like keys), if any. */
+export function keyOrderOf(object: object): readonly string[] | undefined {
+  return (object as Ordered)[KEY_ORDER];
+}
+
+/** Remembers `keys` as `object`'s key order: a copy made on another thread, which loses it. */
+export function setKeyOrder(object: object, keys: readonly string[]): void {
+  remember(object, keys);
+}
+
 /** Gives `copy` the key order remembered for `source`, if any (a copy made by Object.assign loses it). */
 export function keepKeyOrder<T extends object>(source: object, copy: T): T {
   const order = (source as Ordered)[KEY_ORDER];

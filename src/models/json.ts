@@ -493,21 +493,35 @@ export async function readArrayAhead(
   pause: () => Promise<void>,
 ): Promise<void> {
   if (value.length < LONG_LIST) return;
-  const items = new Array<unknown>(value.length);
+  let items: unknown[];
+  try {
+    items = await mapInSlices(value, read, pause);
+  } catch {
+    return;
+  }
+  readAhead.set(value, { by, items });
+}
+
+/**
+ * `items.map(fn)`, a slice at a time: `pause()` before each slice and after the last, so a long
+ * list never holds the page for one long task. A throw of `fn` rejects it.
+ */
+export async function mapInSlices<T, U>(
+  items: readonly T[],
+  fn: (item: T) => U,
+  pause: () => Promise<void>,
+): Promise<U[]> {
+  const out = new Array<U>(items.length);
   let sliceEnd = 0;
-  for (let i = 0; i < value.length; i++) {
+  for (let i = 0; i < items.length; i++) {
     if (performance.now() >= sliceEnd) {
       await pause();
       sliceEnd = performance.now() + SLICE_MS;
     }
-    try {
-      items[i] = read(value[i]);
-    } catch {
-      return;
-    }
+    out[i] = fn(items[i]);
   }
-  readAhead.set(value, { by, items });
   await pause();
+  return out;
 }
 
 /** Reads ahead the long lists of models among `input`'s keys for `type`'s table (see `readArrayAhead`). */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IDBFactory, IDBIndex, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sqlWasm } from '@/http/test/sql-wasm';
 import { idbBoundedStore, sqlBoundedStore, type BoundedStore, type StoreLimits } from './bounded-store';
@@ -117,4 +117,36 @@ it('opening the SQLite store reads no record', async () => {
   await again.get('k3');
   expect(statements.filter((s) => /^\s*SELECT/i.test(s))).toHaveLength(1);
   await again.close();
+});
+
+it('the IndexedDB store replaces, drops and expires records without reading their text back', async () => {
+  const factory = new IDBFactory();
+  const open = (limits: StoreLimits) => idbBoundedStore('t', limits, factory);
+  let store = await open({ maxEntries: 3, maxChars: 1_000_000 });
+  for (const n of [1, 2, 3]) await store.put(rec(n, 'x'.repeat(10)));
+  await store.close();
+  // Every read of a record's value from here on counts (the store's own lookups included).
+  const reads: unknown[] = [];
+  const watch = <T extends object>(proto: T, name: keyof T) => {
+    const real = proto[name] as (...a: unknown[]) => unknown;
+    (proto as Record<string, unknown>)[name as string] = function (this: unknown, ...a: unknown[]) {
+      reads.push(a[0]);
+      return real.apply(this, a);
+    };
+    return () => ((proto as Record<string, unknown>)[name as string] = real);
+  };
+  const stores = IDBObjectStore.prototype;
+  const undo = [watch(stores, 'get'), watch(stores, 'openCursor'), watch(IDBIndex.prototype, 'openCursor')];
+  try {
+    store = await open({ maxEntries: 3, maxChars: 1_000_000 });
+    await store.put(rec(2, 'new', 4));
+    await store.put(rec(5, 'y'));
+    await store.delete('k3');
+    await store.deleteExpired(2_000_000);
+    expect(reads.filter((k) => typeof k !== 'string' || k.startsWith('k'))).toEqual([]);
+  } finally {
+    for (const u of undo) u();
+  }
+  expect(await store.get('k1')).toBeNull();
+  await store.close();
 });

@@ -135,6 +135,8 @@ export async function sqlBoundedStore(
 const RECORDS = 'records';
 const META = 'meta';
 const TALLY_KEY = 'tally';
+/** Each record's size, kept beside it in the bookkeeping under this prefix and its key. */
+const SIZE_PREFIX = 'size:';
 
 interface IdbRecord extends StoredRecord {
   size: number;
@@ -159,20 +161,37 @@ export async function idbBoundedStore(
   const db = await request(open);
 
   /** Runs `body` in one read-write transaction over the records and the tally. */
-  const change = async (body: (records: IDBObjectStore, tally: Tally) => Promise<void>) => {
+  const change = async (
+    body: (records: IDBObjectStore, tally: Tally, meta: IDBObjectStore) => Promise<void>,
+  ) => {
     const tx = db.transaction([RECORDS, META], 'readwrite');
     const finished = done(tx);
     const meta = tx.objectStore(META);
     const tally = ((await request(meta.get(TALLY_KEY))) as Tally | undefined) ?? { count: 0, chars: 0 };
-    await body(tx.objectStore(RECORDS), tally);
+    await body(tx.objectStore(RECORDS), tally, meta);
     meta.put(tally, TALLY_KEY);
     await finished;
   };
 
-  /** Walks a cursor, deleting or passing over each record, until told to stop. */
+  /**
+   * A record's size, null when there is none, read from the bookkeeping: reading the record itself
+   * would copy its whole text into the page (a long reply's: a long task). A record stored before
+   * sizes were kept there is read once.
+   */
+  const keptSize = async (records: IDBObjectStore, meta: IDBObjectStore, key: string) => {
+    const kept = (await request(meta.get(SIZE_PREFIX + key))) as number | undefined;
+    if (kept !== undefined) return kept;
+    if ((await request(records.getKey(key))) === undefined) return null;
+    const old = (await request(records.get(key))) as IdbRecord | undefined;
+    return old ? old.size : null;
+  };
+
+  /** Walks a key cursor, deleting or passing over each record, until told to stop. */
   const sweep = (
-    cursorRequest: IDBRequest<IDBCursorWithValue | null>,
-    decide: (r: IdbRecord) => 'delete' | 'keep' | 'stop',
+    records: IDBObjectStore,
+    meta: IDBObjectStore,
+    cursorRequest: IDBRequest<IDBCursor | null>,
+    decide: (key: string) => 'delete' | 'keep' | 'stop',
     tally: Tally,
   ) =>
     new Promise<void>((resolve, reject) => {
@@ -180,15 +199,17 @@ export async function idbBoundedStore(
       cursorRequest.onsuccess = () => {
         const cursor = cursorRequest.result;
         if (!cursor) return resolve();
-        const r = cursor.value as IdbRecord;
-        const what = decide(r);
+        const key = String(cursor.primaryKey);
+        const what = decide(key);
         if (what === 'stop') return resolve();
-        if (what === 'delete') {
-          cursor.delete();
+        if (what === 'keep') return cursor.continue();
+        keptSize(records, meta, key).then((size) => {
+          records.delete(key);
+          meta.delete(SIZE_PREFIX + key);
           tally.count -= 1;
-          tally.chars -= r.size;
-        }
-        cursor.continue();
+          tally.chars -= size ?? 0;
+          cursor.continue();
+        }, reject);
       };
     });
 
@@ -200,12 +221,13 @@ export async function idbBoundedStore(
       return { key: r.key, storedAt: r.storedAt, expiresAt: r.expiresAt, data: r.data };
     },
     put(record) {
-      return change(async (records, tally) => {
-        const old = (await request(records.get(record.key))) as IdbRecord | undefined;
+      return change(async (records, tally, meta) => {
+        const old = await keptSize(records, meta, record.key);
         const size = sizeOf(record);
         records.put({ ...record, size } satisfies IdbRecord);
-        if (old) {
-          tally.chars -= old.size;
+        meta.put(size, SIZE_PREFIX + record.key);
+        if (old !== null) {
+          tally.chars -= old;
         } else {
           tally.count += 1;
         }
@@ -213,33 +235,39 @@ export async function idbBoundedStore(
         if (!over(tally, limits)) return;
         // Oldest first; the record just written stays.
         await sweep(
-          records.index('storedAt').openCursor(),
-          (r) => (!over(tally, limits) ? 'stop' : r.key === record.key ? 'keep' : 'delete'),
+          records,
+          meta,
+          records.index('storedAt').openKeyCursor(),
+          (key) => (!over(tally, limits) ? 'stop' : key === record.key ? 'keep' : 'delete'),
           tally,
         );
       });
     },
     delete(key) {
-      return change(async (records, tally) => {
-        const old = (await request(records.get(key))) as IdbRecord | undefined;
-        if (!old) return;
+      return change(async (records, tally, meta) => {
+        const old = await keptSize(records, meta, key);
+        if (old === null) return;
         records.delete(key);
+        meta.delete(SIZE_PREFIX + key);
         tally.count -= 1;
-        tally.chars -= old.size;
+        tally.chars -= old;
       });
     },
     deleteExpired(now) {
-      return change((records, tally) =>
+      return change((records, tally, meta) =>
         sweep(
-          records.index('expiresAt').openCursor(IDBKeyRange.upperBound(now, true)),
+          records,
+          meta,
+          records.index('expiresAt').openKeyCursor(IDBKeyRange.upperBound(now, true)),
           () => 'delete',
           tally,
         ),
       );
     },
     clear() {
-      return change(async (records, tally) => {
+      return change(async (records, tally, meta) => {
         records.clear();
+        meta.clear();
         tally.count = 0;
         tally.chars = 0;
       });

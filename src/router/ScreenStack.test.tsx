@@ -424,3 +424,24 @@ describe('a push asked by a screen that has closed or is covered', () => {
     expect(screen.getByText('Form').closest('section')).not.toHaveAttribute('inert');
   });
 });
+
+describe('a pushed screen renders apart from the push', () => {
+  it('holds a hidden blank page with its slide waiting, then the screen, in a later render', async () => {
+    const { navigator } = setup();
+    // Outside act: what the push itself renders, then what a later task does.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void navigator.push(page('B'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      const entering = document.querySelector('[data-route="/B"]')!;
+      expect(entering).not.toBeNull();
+      expect(screen.queryByRole('heading', { name: 'B' })).toBeNull();
+      expect(entering.firstElementChild?.className).toMatch(/preparing/);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(screen.getByRole('heading', { name: 'B' })).toBeTruthy();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+});

@@ -1,4 +1,14 @@
-import { Suspense, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { TapShield } from '@/common/helper/tap-shield';
 import styles from './ScreenStack.module.css';
@@ -92,7 +102,13 @@ const EntryView = memo(function EntryView({
         onBack={close}
         onRetry={retryOf(entry.element) ?? undefined}
       >
-        <Suspense fallback={<div className={styles.loading} />}>{entry.element}</Suspense>
+        <Suspense fallback={<div className={styles.loading} />}>
+          {entry.kind === 'page' ? (
+            <ScreenContent entering={phase === 'entering'}>{entry.element}</ScreenContent>
+          ) : (
+            entry.element
+          )}
+        </Suspense>
       </ErrorBoundary>
     </NavContextReact.Provider>
   );
@@ -145,3 +161,16 @@ const EntryView = memo(function EntryView({
     </>
   );
 });
+
+/**
+ * A screen that slides in is first rendered in a background render of its own, which yields to the
+ * page as it goes: on a cheap phone a screen rendered whole inside the push is a long task. Until it
+ * is there, its place holds a blank page and the slide waits (ScreenStack.module.css).
+ */
+function ScreenContent({ entering, children }: { entering: boolean; children: ReactNode }) {
+  const [ready, setReady] = useState(!entering);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready ? children : <div className={`${styles.loading} ${styles.preparing}`} />;
+}

@@ -18,6 +18,7 @@ import { showModalTagSelect } from '@/widgets/common/ModalTagSelectWidget';
 import { showMultipleChoiceSheet } from '@/widgets/common/MultipleChoiceSheet';
 import { TagLooks, TagText } from '@/widgets/common/TagText';
 import type { TextController } from '@/widgets/common/text-controller';
+import { useRevealedCount } from '@/widgets/common/use-revealed-count';
 import styles from './customer-form.module.css';
 
 export interface CustomerFormOptions {
@@ -258,13 +259,16 @@ export function CustomerFormRows({ vm, ...options }: { vm: CustomerFormVm } & Cu
   const fields = useSelector(vm, (v) => v.customerInfoFields);
   const rows = useSelector(vm, (v) => v.rows);
   const generation = useSelector(vm, (v) => v.generation);
+  const shown = useRevealedCount(fields.length);
   return (
     <>
-      {fields.map((field, index) =>
-        rows[index] ? (
-          <FormRow key={`${generation}-${index}`} vm={vm} index={index} field={field} {...options} />
-        ) : null,
-      )}
+      {fields
+        .slice(0, shown)
+        .map((field, index) =>
+          rows[index] ? (
+            <FormRow key={`${generation}-${index}`} vm={vm} index={index} field={field} {...options} />
+          ) : null,
+        )}
     </>
   );
 }

@@ -42,11 +42,12 @@ function measureKeepingHidden(
   entry: ResizeObserverEntry | undefined,
   v: Virtualizer<HTMLDivElement, HTMLDivElement>,
 ): number {
+  const known = v.measurementsCache[v.indexFromElement(el)];
+  // A row just mounted keeps its estimate (or last size) until the observer reports it after the
+  // browser's own layout: read here, in React's commit, it would lay the page out inside that task.
+  if (!entry && known && typeof ResizeObserver !== 'undefined') return known.size;
   const scroller = v.scrollElement;
-  if (scroller && scroller.clientHeight === 0) {
-    const known = v.measurementsCache[v.indexFromElement(el)];
-    if (known) return known.size;
-  }
+  if (scroller && scroller.clientHeight === 0 && known) return known.size;
   return measureElement(el, entry, v);
 }
 
@@ -112,8 +113,12 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
       if (scroller.clientHeight === 0) return;
       setMargin(offsetWithin(node, scroller));
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the browser's first layout of the rows, before that
+    // frame is painted; without one, the margin is read now.
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
     // The rows move when what stands above them changes height, which changes the body's, or,
     // in a list nested in another container, one of that container's own blocks.
     const ro = new ResizeObserver(update);

@@ -40,7 +40,9 @@ async function openDocuments(page: Page, server: FakeServer = createFakeServer()
   await waitForScreen(page, Paths.main);
   await openScreen(page, CLUE_INFO, { params: { customer: { sid }, isCustomer: true } });
   await topScreen(page).getByText('档案', { exact: true }).click();
-  await expect(entries(page).first()).toBeVisible();
+  // Whole in view once the pager's slide has ended: a click that scrolls a cell into view mid-slide
+  // would stop the pager on the tab between.
+  await expect(entries(page).first()).toBeInViewport({ ratio: 1 });
   return { ...app, sid, uploaded };
 }
 

@@ -1,14 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium';
+import { chromiumPath, phoneScreen } from './e2e/support/chromium';
 
 const phone = {
   ...devices['Pixel 5'],
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
+  ...phoneScreen,
   launchOptions: {
     executablePath: chromiumPath(),
     args: [

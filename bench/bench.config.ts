@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath, phoneScreen } from '../e2e/support/chromium';
 
 // `npm run bench`: figures measured on this machine, printed; nothing here fails on a figure.
 export default defineConfig({
@@ -10,12 +10,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phoneScreen,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

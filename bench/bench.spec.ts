@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
+import { phoneScreen } from '../e2e/support/chromium';
 import { pageProbes, screens, type Probes, type ScreenCase } from './screens';
 
 // Figures, not pass/fail: each test prints what it measured on this machine.
@@ -190,16 +191,7 @@ interface Run {
   tasks: Partial<Record<Phase, number[]>>;
 }
 
-const phoneContext = (browser: Browser, baseURL: string) =>
-  browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+const phoneContext = (browser: Browser, baseURL: string) => browser.newContext({ baseURL, ...phoneScreen });
 
 async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Promise<Run> {
   const context = await phoneContext(browser, baseURL);

@@ -12,3 +12,13 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
+
+/** The phone every browser run uses: the 375 x 667 design screen, touch, Chinese, Shanghai time. */
+export const phoneScreen = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};

@@ -438,8 +438,10 @@ describe('a pushed screen renders apart from the push', () => {
       expect(entering).not.toBeNull();
       expect(screen.queryByRole('heading', { name: 'B' })).toBeNull();
       expect(entering.firstElementChild?.className).toMatch(/preparing/);
-      await vi.advanceTimersByTimeAsync(20);
-      expect(screen.getByRole('heading', { name: 'B' })).toBeTruthy();
+      // React's scheduler runs the transition on its own macrotask, not on the fake clock.
+      await vi.waitFor(() => expect(screen.getByRole('heading', { name: 'B' })).toBeTruthy(), {
+        timeout: 5000,
+      });
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = true;
     }

@@ -110,10 +110,19 @@ export async function afterFirstPaint(): Promise<void> {
   } catch (e) {
     fellBack('route table', e);
   }
+  void Routes.warmUp(whenIdle).catch((e: unknown) => fellBack('screens ahead', e));
   try {
     const { DownloadComponent } = await import('@/common/components/download-component');
     DownloadComponent.initDownloader();
   } catch (e) {
     fellBack('downloader', e);
   }
+}
+
+/** Settles when the page is next idle (or after a while on a busy one). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
 }

@@ -2,7 +2,7 @@ import { createElement, Suspense } from 'react';
 import { render, screen, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyScreen, pushWhenReady, retryOf } from './lazy-screen';
+import { lazyScreen, pushWhenReady, retryOf, warmScreens } from './lazy-screen';
 
 function deferred() {
   let resolve!: () => void;
@@ -67,5 +67,32 @@ describe('pushWhenReady', () => {
     expect(await screen.findByText('关于我们')).toBeInTheDocument();
     expect(calls).toBe(2);
     expect(Flaky.loaded).toBe(true);
+  });
+});
+
+describe('warmScreens', () => {
+  it('fetches one screen after each wait, and a fetch that failed is tried again by the opening', async () => {
+    const log: string[] = [];
+    let aboutCalls = 0;
+    const About = lazyScreen<object>(() => {
+      log.push(`about ${++aboutCalls}`);
+      // Offline while the app was idle, back online by the tap.
+      return aboutCalls === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ default: () => createElement('p', null, '关于我们') });
+    });
+    const Card = lazyScreen<object>(() => {
+      log.push('card');
+      return Promise.resolve({ default: Plain });
+    });
+    await warmScreens([About, Card], async () => {
+      log.push('wait');
+    });
+    expect(log).toEqual(['wait', 'about 1', 'wait', 'card']);
+    expect(Card.loaded).toBe(true);
+
+    render(createElement(Suspense, { fallback: null }, createElement(About)));
+    expect(await screen.findByText('关于我们')).toBeInTheDocument();
+    expect(aboutCalls).toBe(2);
   });
 });

@@ -93,3 +93,18 @@ export function pushWhenReady<T>(element: ReactElement, push: () => Promise<T>):
     return push();
   });
 }
+
+/**
+ * Fetches the screens' code one after another, each once `wait` settles. A fetch that fails is
+ * forgotten, so the screen's own opening fetches it again rather than showing that failure.
+ */
+export async function warmScreens(
+  screens: readonly Pick<LazyScreen<never>, 'preload' | 'retry'>[],
+  wait: () => Promise<void>,
+): Promise<void> {
+  for (const screen of screens) {
+    await wait();
+    await screen.preload();
+    screen.retry();
+  }
+}

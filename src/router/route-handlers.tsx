@@ -25,7 +25,7 @@ import {
   type JsonReader,
 } from './decoders';
 import { firstScreen } from './first-screens';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import type { RouteHandler } from './router';
 import type { RouteParams } from './query';
 import type { ClueFinishPageProps, CreateEditProfilePageProps, PreviewImagePageProps } from './screen-props';
@@ -300,5 +300,22 @@ export const routeHandlers = {
   createEditProfile: (p) => <CreateEditProfilePage {...decodeCreateEditProfile(p)} />,
   about: () => <AboutPage />,
 } satisfies Record<string, RouteHandler>;
+
+/**
+ * The screens opened from the main screen's tabs: their code and styles are fetched while the app is
+ * idle (`Routes.warmUp`), so a tap on one does not load and evaluate them inside the screen's opening.
+ * The camera's scanner stays out: its code is large and seldom needed.
+ */
+export const screensAhead: readonly Pick<LazyScreen<never>, 'preload' | 'retry'>[] = [
+  ClueManagePage,
+  ClueInfoPage,
+  ArticleListPage,
+  PosterListPage,
+  PosterDetailPage,
+  AllPostersPage,
+  ReprintArticlePage,
+  MyCompanyPage,
+  MyCardPage,
+];
 
 export type RouteName = keyof typeof routeHandlers;

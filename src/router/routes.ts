@@ -11,7 +11,7 @@ import { FIRST_SCREEN_NAMES, firstScreen } from './first-screens';
 import { showToast } from '@/common/toast';
 import { Transitions, transitionOf, type TransitionType } from './transitions';
 import type { OverlayRoute } from './custom-route';
-import { pushWhenReady } from './lazy-screen';
+import { pushWhenReady, warmScreens } from './lazy-screen';
 
 export interface NavigateOptions {
   /**
@@ -29,7 +29,7 @@ export interface NavigateOptions {
 
 type RouteTable = Pick<typeof import('./route-handlers'), 'routeHandlers' | 'notFoundHandler'>;
 
-let tableCode: Promise<RouteTable> | null = null;
+let tableCode: Promise<typeof import('./route-handlers')> | null = null;
 
 function mapText(params: Readonly<Record<string, unknown>> | null | undefined): string {
   if (!params) return 'null';
@@ -127,6 +127,16 @@ export class Routes {
       if (!Routes.router.configured) Routes.configureRoutes(Routes.router, table);
       return Routes.router;
     });
+  }
+
+  /**
+   * Fetches the code of the screens opened from the main screen, one after each `wait`.
+   */
+  static async warmUp(wait: () => Promise<void>): Promise<void> {
+    await Routes.loadTable();
+    // Null when a test filled the table itself.
+    if (!tableCode) return;
+    await warmScreens((await tableCode).screensAhead, wait);
   }
 
   /**

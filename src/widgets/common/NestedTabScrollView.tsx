@@ -119,9 +119,17 @@ function Nested({
   };
 
   // A new current page: its own scroll position back, the header where it was if that page is at its top.
+  // Not at mount: nothing is scrolled yet, and the observer below fits the pages after the browser's
+  // own layout; read here, the whole new screen would be laid out inside React's commit.
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    const p = parts();
     shown.current = index;
+    if (!mounted.current && typeof ResizeObserver !== 'undefined') {
+      mounted.current = true;
+      return;
+    }
+    mounted.current = true;
+    const p = parts();
     if (!p) return;
     fit();
     const saved = inner.current[index] ?? 0;

@@ -9,10 +9,20 @@ export function dp(n: number): string {
   return `calc(${n} * var(--dp, 1px))`;
 }
 
+// Kept until the window resizes: reading the window's width lays the page out, and a render or
+// commit that reads it while new rows wait for layout would lay them out inside its task.
+let known: number | null = null;
+const forget = () => (known = null);
+
 /** The current width factor, for geometry that needs a number. */
 export function designScale(): number {
   if (typeof window === 'undefined') return 1;
-  return Math.min(window.innerWidth || DESIGN_WIDTH, MAX_WIDTH) / DESIGN_WIDTH;
+  if (known === null) {
+    // Added once (the same listener is not added twice); a capture one runs before the others.
+    window.addEventListener('resize', forget, { capture: true });
+    known = Math.min(window.innerWidth || DESIGN_WIDTH, MAX_WIDTH) / DESIGN_WIDTH;
+  }
+  return known;
 }
 
 function subscribe(onChange: () => void): () => void {

@@ -51,6 +51,10 @@ const samePosition = (a: TabPosition, b: TabPosition) =>
   a.value === b.value &&
   a.indexIsChanging === b.indexIsChanging;
 
+/** Text labels by their text; a list with other nodes by its identity. */
+const labelsKey = (tabs: ReactNode[]): string | ReactNode[] =>
+  tabs.every((t) => typeof t === 'string' || typeof t === 'number') ? tabs.join('\u0000') : tabs;
+
 const sameOffsets = (a: TabOffsets | null, b: TabOffsets) =>
   a !== null && a.length === b.length && a.every((x, i) => Math.abs(x - b[i]) < 0.01);
 
@@ -104,10 +108,12 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
   const laidOut = useRef(false);
   const observed = typeof ResizeObserver !== 'undefined';
   // Tab widths change with the selected style or the labels; a swipe tick changes neither, so it
-  // does not read the layout again.
+  // does not read the layout again. Labels are compared by their text: a parent's render that builds
+  // the same list anew must not lay its new screen out inside React's commit.
+  const labels = labelsKey(tabs);
   useLayoutEffect(() => {
     if (laidOut.current || !observed) measure();
-  }, [measure, observed, pos.index, tabs]);
+  }, [measure, observed, pos.index, labels]);
 
   useLayoutEffect(() => {
     const row = rowRef.current;

@@ -9,6 +9,7 @@ import { clearSignInWithoutToken } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { registerFirstScreens } from '@/router/first-screens';
 import { Routes } from '@/router/routes';
+import { designScale } from '@/widgets/common/design-scale';
 import { installAppDialogs } from './app-dialogs';
 import { installAppHttpEffects } from './app-http-effects';
 import { firstScreens } from './first-routes';
@@ -104,6 +105,8 @@ export async function startUp({ stepTimeLimitMs = STEP_TIME_LIMIT_MS } = {}): Pr
 
 /** The steps the first screen does not wait for: run once it is shown. */
 export async function afterFirstPaint(): Promise<void> {
+  // Read once while the page is idle and laid out: a first read in a screen's opening lays it out.
+  designScale();
   // Every screen but the first: a tap that comes sooner loads the table itself.
   try {
     await Routes.loadTable();

@@ -73,6 +73,7 @@ describe('ClueStepWidget', () => {
 
   it('draws the piece geometry with the unscaled offsets', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
+    window.dispatchEvent(new Event('resize'));
     render(<ClueStepWidget currentIndex={0} steps={['a', 'b']} />);
     const first = document.querySelector('[data-piece]')!;
     expect(first.getAttribute('width')).toBe('10');
@@ -84,6 +85,7 @@ describe('ClueStepWidget', () => {
     cleanup();
     // At 414 a unit is 1.104 px: the piece grows, the offsets of 2 and 3 do not.
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(414);
+    window.dispatchEvent(new Event('resize'));
     render(<ClueStepWidget currentIndex={0} steps={['a', 'b']} />);
     const wide = document.querySelector('[data-piece]')!;
     expect(Number(wide.getAttribute('width'))).toBeCloseTo(11.04);

@@ -139,16 +139,18 @@ function Nested({
   }, [index, parts, fit, place]);
 
   useEffect(() => {
-    const p = parts();
-    if (!p || typeof ResizeObserver === 'undefined') return;
+    const box = boxRef.current;
+    const pager = bodyRef.current?.firstElementChild;
+    // The elements only: reading the header's height here would lay the new screen out in this task.
+    if (!box || !pager || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => {
       fit();
       place();
     });
-    ro.observe(p.box);
-    p.pages.forEach((el) => ro.observe(el));
+    ro.observe(box);
+    for (const el of Array.from(pager.children)) ro.observe(el);
     return () => ro.disconnect();
-  }, [parts, fit, place, children.length]);
+  }, [fit, place, children.length]);
 
   return (
     <div ref={boxRef} className={`${styles.box} ${className ?? ''}`} onScroll={onScroll}>

@@ -131,6 +131,7 @@ describe('QrScanView', () => {
         .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
         .mockReturnValue({ width: w, height: h } as DOMRect);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
+    window.dispatchEvent(new Event('resize'));
     rect(375, 667);
     const { view } = mount();
     const box = view.getByTestId('qr-scan-box');

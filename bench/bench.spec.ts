@@ -331,6 +331,29 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
   } finally {
     built.server.close();
   }
+  // The yardstick: React alone, evaluating and drawing one screen, with the CPU slowed the same.
+  const bare = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
+  try {
+    const longest: number[] = [];
+    for (let i = 0; i < SCREEN_RUNS; i++) {
+      const context = await phoneContext(browser, bare.url);
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(pageProbes);
+        await throttle(page, 4);
+        await page.goto('/bare.html');
+        await page.waitForTimeout(1500);
+        longest.push(Math.max(0, ...(await longTasksSince(page, 0))));
+      } finally {
+        await context.close();
+      }
+    }
+    say(
+      `bare React page (one screen of text), its longest task at load: ${spread(longest)} ms (min / median / max of ${SCREEN_RUNS})`,
+    );
+  } finally {
+    bare.server.close();
+  }
 });
 
 test('the response store in the browser: re-open and lookup at 100, 1,000 and 10,000 stored', async ({

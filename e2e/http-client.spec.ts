@@ -1,35 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_TOKEN, gatewayRequests, launchApp, Paths, readPreferences, waitForScreen } from './support';
-
-interface CacheRecord {
-  key: string;
-  data: string;
-}
-
-/** The response store's records as the browser keeps them. */
-function cacheRecords(page: Page): Promise<CacheRecord[]> {
-  return page.evaluate(
-    () =>
-      new Promise<CacheRecord[]>((resolve) => {
-        const open = indexedDB.open('store-AppHttpCache');
-        // Not made yet: leave it for the app to make.
-        open.onupgradeneeded = () => open.transaction!.abort();
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('records')) {
-            db.close();
-            return resolve([]);
-          }
-          const all = db.transaction('records').objectStore('records').getAll();
-          all.onsuccess = () => {
-            resolve(all.result as CacheRecord[]);
-            db.close();
-          };
-        };
-      }),
-  );
-}
+import { expect, test } from '@playwright/test';
+import {
+  cacheRecords,
+  DEMO_TOKEN,
+  gatewayRequests,
+  launchApp,
+  Paths,
+  readPreferences,
+  waitForScreen,
+  type CacheRecord,
+} from './support';
 
 const stored = (records: CacheRecord[], path: string) => records.filter((r) => r.key.includes(path));
 

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { createFakeServer } from '../fake-server/server';
-import { launchApp, Paths, pendingLeads, servePagesOf, topScreen, waitForScreen } from './support';
+import {
+  cacheRecords,
+  launchApp,
+  Paths,
+  pendingLeads,
+  servePagesOf,
+  topScreen,
+  waitForScreen,
+} from './support';
 
 // A page of 5,000 leads: sent, received, read and stored without the page's thread ever holding
 // the whole reply (on a cheap phone each of those is a task of several hundred ms).
@@ -52,4 +60,51 @@ test('a page of 5,000 leads arrives whole, and the page never parses or writes o
   );
   expect(longest.parse).toBeLessThan(WHOLE);
   expect(longest.stringify).toBeLessThan(WHOLE);
+});
+
+test('a page of leads is stored by the request worker, never written by the page, and shown offline', async ({
+  page,
+}) => {
+  const server = createFakeServer();
+  pendingLeads(server, 1010);
+  servePagesOf(server, 'POST', SEARCH, 1000);
+  await page.addInitScript(() => {
+    // The longest record text the page's own thread writes into IndexedDB.
+    const w = window as unknown as { __longestPut: number };
+    w.__longestPut = 0;
+    const { put } = IDBObjectStore.prototype;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const data = (value as { data?: unknown } | null)?.data;
+      if (typeof data === 'string') w.__longestPut = Math.max(w.__longestPut, data.length);
+      return put.call(this, value, key);
+    };
+  });
+  await launchApp(page, { signedIn: true, server });
+  await waitForScreen(page, Paths.main);
+  const openLeads = async () => {
+    await page.getByText('线索管理', { exact: true }).click();
+    await waitForScreen(page, MANAGE);
+    const list = topScreen(page).locator('[role="tabpanel"][aria-hidden="false"]');
+    await expect(list.getByTestId('customer-item').first()).toBeVisible();
+    return list;
+  };
+  const first = await (await openLeads()).getByTestId('customer-item').first().textContent();
+
+  const stored = async () => (await cacheRecords(page)).filter((r) => r.key.includes(SEARCH));
+  await expect.poll(async () => (await stored()).length).toBeGreaterThan(0);
+  const [record] = await stored();
+  expect(record.data.length).toBeGreaterThan(WHOLE * 4);
+  expect(record.data).toMatch(/^\{"status":200,"headers":\{.*\},"body":\{"statusCode":"0"/);
+  expect(
+    await page.evaluate(() => (window as unknown as { __longestPut: number }).__longestPut),
+  ).toBeLessThan(WHOLE);
+
+  // The network gone, the screen opened again shows the stored page.
+  await page.goBack();
+  await waitForScreen(page, Paths.main);
+  let failed = 0;
+  await page.route(`**${SEARCH}*`, (route) => (failed++, route.abort()));
+  const list = await openLeads();
+  expect(failed).toBeGreaterThan(0);
+  await expect(list.getByTestId('customer-item').first()).toHaveText(first!);
 });

@@ -138,6 +138,36 @@ export function readPreferences(page: Page): Promise<Record<string, string>> {
   }, PREFS_PREFIX);
 }
 
+export interface CacheRecord {
+  key: string;
+  data: string;
+}
+
+/** The response store's records as the browser keeps them. */
+export function cacheRecords(page: Page): Promise<CacheRecord[]> {
+  return page.evaluate(
+    () =>
+      new Promise<CacheRecord[]>((resolve) => {
+        const open = indexedDB.open('store-AppHttpCache');
+        // Not made yet: leave it for the app to make.
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) {
+            db.close();
+            return resolve([]);
+          }
+          const all = db.transaction('records').objectStore('records').getAll();
+          all.onsuccess = () => {
+            resolve(all.result as CacheRecord[]);
+            db.close();
+          };
+        };
+      }),
+  );
+}
+
 /** Every value of the key-value store (the non-secure device storage). */
 export async function kvValues(page: Page): Promise<string[]> {
   return Object.values(await readPreferences(page));

@@ -3,7 +3,8 @@
 // app.ts      launchApp (fake server, seeded device stores, device fakes), Paths, DEMO_TOKEN,
 //             SIGNED_IN_TOKEN, topScreen, waitForScreen, toast, screenshot, readPreferences,
 //             kvValues, readSecure, fakeCalls, setFake, resume, writeClipboard, readClipboard,
-//             gatewayRequests, signInBySms (the release build's way in), pageStorageText
+//             gatewayRequests, signInBySms (the release build's way in), pageStorageText,
+//             cacheRecords (the response store's records in IndexedDB)
 // nav.ts      openScreen (by path, as app code does, waits until shown), startOpening (returns while
 //             the screen still slides in), navStack, navClosed, expectTop
 // touch.ts    touchGesture (fingers from/to), touchDrag (one vertical drag, may keep the finger

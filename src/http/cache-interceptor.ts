@@ -4,17 +4,20 @@ import type { ClientError, HttpReply, HttpRequest, RequestAccount } from './clie
 import { httpEffects } from './http-effects';
 import { joinUrl } from './request-forming';
 import { ResponseCache } from './response-cache';
+import { workerReplyStore } from './transport';
 
 let cache: ResponseCache | null = null;
 
 function responseCache(): ResponseCache {
   cache ??= new ResponseCache(
-    // The store's code is loaded with the first reply to keep, not with the first screen.
-    async () =>
-      (await import('@/platform/bounded-store')).openBoundedStore(cacheConfig.databaseName, {
-        maxEntries: cacheConfig.maxEntries,
-        maxChars: cacheConfig.maxChars,
-      }),
+    async () => {
+      const limits = { maxEntries: cacheConfig.maxEntries, maxChars: cacheConfig.maxChars };
+      return (
+        (await workerReplyStore(cacheConfig.databaseName, limits)) ??
+        // The store's code is loaded with the first reply to keep, not with the first screen.
+        (await import('@/platform/bounded-store')).openBoundedStore(cacheConfig.databaseName, limits)
+      );
+    },
     () => httpEffects.now(),
   );
   return cache;

@@ -43,6 +43,14 @@ export interface HttpReply {
   body: unknown;
   /** The JSON text as received, when `body` was parsed from it (the response cache stores it as it is). */
   text?: string;
+  /** In place of `text` for a reply the request worker read: the text was kept there, for the response cache. */
+  held?: HeldText;
+}
+
+/** A reply text kept in the request worker: the request's id there and the text's length. */
+export interface HeldText {
+  id: number;
+  chars: number;
 }
 
 const OWN_TEXTS: Record<ClientErrorKind, string> = {

@@ -10,7 +10,7 @@ import { httpEffects } from './http-effects';
 import { JsonConvert, type ResultType } from './json-convert';
 import { LogInterceptor } from './log-interceptor';
 import { buildUrl, cacheSubKey, isPlainMap } from './request-forming';
-import { transmit } from './transport';
+import { releaseReply, transmit } from './transport';
 import { UrlPath } from './url-path';
 
 export type { ResultType } from './json-convert';
@@ -208,8 +208,9 @@ export class Http {
     LogInterceptor.onRequest(request, url);
 
     let error: ClientError;
+    let reply: HttpReply | null = null;
     try {
-      const reply = await transmit(request, url);
+      reply = await transmit(request, url);
       if (!isSuccessStatus(reply.status)) throw new ClientError('badStatus', request, null, reply);
       AuthInterceptors.onResponse(request, reply);
       await CacheInterceptor.onResponse(request, reply);
@@ -217,6 +218,9 @@ export class Http {
       return reply;
     } catch (e) {
       error = wrap(e, request);
+    } finally {
+      // Stored by now, or never to be.
+      if (reply) releaseReply(reply);
     }
 
     const mapped = await AuthInterceptors.onError(error, sentToken);

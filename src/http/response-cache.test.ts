@@ -293,6 +293,28 @@ describe('the two stores', () => {
     await cache.close();
   });
 
+  it('never lets a lookup that read an older reply replace a newer one stored meanwhile', async () => {
+    const journal = new MemoryJournal();
+    let gate = Promise.resolve();
+    const open = async () => {
+      const store = await openTestStore(journal);
+      return { ...store, get: (key: string) => store.get(key).then(async (r) => (await gate, r)) };
+    };
+    const cache = new ResponseCache(open, () => kit.clock.now, 2);
+    await cache.put('k', 'a', reply(1), 60);
+    await cache.put('k', 'b', reply(2), 60);
+    await cache.put('k', 'c', reply(3), 60); // a is on the device only
+    let release = () => {};
+    gate = new Promise((r) => (release = r));
+    const late = cache.get('k', 'a');
+    await new Promise((r) => setTimeout(r, 10));
+    await cache.put('k', 'a', reply(4), 60);
+    release();
+    await late;
+    expect((await cache.get('k', 'a'))?.body).toEqual(reply(4).body);
+    await cache.close();
+  });
+
   it('stores the text as received, and keeps a reply past the whole device store in memory only', async () => {
     const journal = new MemoryJournal();
     const writes: string[] = [];

@@ -2,12 +2,19 @@ import { cacheConfig } from '@/config/cache-config';
 import { parseJson, stringifyJson } from '@/models/json-order';
 import type { BoundedStore } from '@/platform/bounded-store';
 import type { HttpReply } from './client-error';
+import { isHeldReplyStore } from './worker-store';
 
 interface Entry {
   /** The reply serialised, so a caller that changes its result cannot change the stored one. */
   data: string;
   staleUntil: number;
 }
+
+/** A reply stored from its text: `{"status":S,"headers":H,"body":` + the text + `}`. */
+function replyHead(status: number, headers: Record<string, string>): string {
+  return `{"status":${JSON.stringify(status)},"headers":${JSON.stringify(headers)},"body":`;
+}
+const REPLY_TAIL = '}';
 
 function toReply(entry: Entry): HttpReply {
   return parseJson(entry.data) as HttpReply;
@@ -23,6 +30,8 @@ export class ResponseCache {
   private store: Promise<BoundedStore | null> | null = null;
   /** Moves on at each clear: a put begun before it stores nothing after it. */
   private generation = 0;
+  /** Counts the puts: a lookup's device hit is kept in memory only when none came meanwhile. */
+  private puts = 0;
 
   constructor(
     private readonly openStore: () => Promise<BoundedStore>,
@@ -59,18 +68,46 @@ export class ResponseCache {
 
   async put(key: string, subKey: string, reply: HttpReply, maxStaleSeconds: number): Promise<void> {
     const storedAt = this.now();
-    const { status, headers, body, text } = reply;
+    const { status, headers, body, text, held } = reply;
+    const id = `${key}\n${subKey}`;
+    const generation = this.generation;
+    const staleUntil = storedAt + maxStaleSeconds * 1000;
+    this.puts += 1;
+    if (held) {
+      // The text stayed in the request worker, which stores it: memory cannot hold it, so an older
+      // reply there must not answer in place of this one.
+      this.memory.delete(id);
+      const head = replyHead(status, headers);
+      const store = await this.device();
+      if (generation !== this.generation) return;
+      if (store && isHeldReplyStore(store)) {
+        // A reply past the device store's whole size would push every other entry out: the worker
+        // keeps it in its memory only.
+        const memoryOnly = head.length + held.chars + REPLY_TAIL.length > this.deviceMaxChars;
+        try {
+          await store.putHeld(held, {
+            key: id,
+            storedAt,
+            expiresAt: staleUntil,
+            head,
+            tail: REPLY_TAIL,
+            memoryOnly,
+          });
+        } catch (e) {
+          console.log(`response cache: store failed: ${String(e)}`);
+        }
+        return;
+      }
+    }
     const entry: Entry = {
       // The text as received, when there is one, is not written out again from its parsed value: a
       // long reply's stringify is a long task (and the text keeps the server's key order as it is).
       data:
         text === undefined
           ? stringifyJson({ status, headers, body })
-          : `{"status":${JSON.stringify(status)},"headers":${JSON.stringify(headers)},"body":${text}}`,
-      staleUntil: storedAt + maxStaleSeconds * 1000,
+          : replyHead(status, headers) + text + REPLY_TAIL,
+      staleUntil,
     };
-    const id = `${key}\n${subKey}`;
-    const generation = this.generation;
     this.remember(id, entry);
     // A reply past the device store's whole size would push every other entry out, and writing it
     // is a long task: it is kept in memory only.
@@ -88,6 +125,7 @@ export class ResponseCache {
   async get(key: string, subKey: string): Promise<HttpReply | null> {
     const id = `${key}\n${subKey}`;
     let entry = this.memory.get(id) ?? null;
+    const puts = this.puts;
     const store = await this.device();
     if (!entry && store) {
       try {
@@ -98,14 +136,17 @@ export class ResponseCache {
       }
     }
     if (!entry) return null;
+    // A put meanwhile may have stored a newer reply: this one then neither replaces nor removes it.
+    const current = puts === this.puts;
     if (entry.staleUntil < this.now()) {
+      if (!current) return null;
       this.memory.delete(id);
       await store
         ?.delete(id)
         .catch((e: unknown) => console.log(`response cache: delete failed: ${String(e)}`));
       return null;
     }
-    this.remember(id, entry);
+    if (current) this.remember(id, entry);
     return toReply(entry);
   }
 

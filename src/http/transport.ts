@@ -2,8 +2,10 @@ import type { AxiosAdapter, AxiosInstance, AxiosStatic } from 'axios';
 import { requestConfig } from '@/config/request-config';
 import { parseJson } from '@/models/json-order';
 import { network, NativeHttpFailure } from '@/platform/network';
+import type { StoreLimits } from '@/platform/store-records';
 import { ClientError, SocketFailure, type HttpReply, type HttpRequest } from './client-error';
-import { fetchInWorker, startRequestWorker, WorkerFetchFailure } from './worker-transport';
+import { openWorkerStore, type HeldReplyStore } from './worker-store';
+import { fetchInWorker, releaseHeld, startRequestWorker, WorkerFetchFailure } from './worker-transport';
 
 type Axios = typeof import('axios');
 
@@ -13,7 +15,7 @@ const loadAxios = () => (loading ??= import('axios'));
 
 /** Fetches the client's code ahead of the first request (once the first screen is up; tests). */
 export async function preloadTransport(): Promise<void> {
-  startRequestWorker();
+  if (!network.nativeHttp) startRequestWorker();
   try {
     await loadAxios();
   } catch (e) {
@@ -113,6 +115,8 @@ export async function transmit(request: HttpRequest, url: string): Promise<HttpR
         headers: { Accept: 'application/json, text/plain, */*', ...request.headers },
         body: request.data === null || request.data === undefined ? null : JSON.stringify(request.data),
         timeoutMs: deadlineMs,
+        // The text of a reply the cache may store stays in the worker, which stores it itself.
+        keep: request.cache !== null,
       });
       if (reply) return reply;
     } catch (e) {
@@ -151,6 +155,19 @@ export async function transmit(request: HttpRequest, url: string): Promise<HttpR
   } catch (e) {
     throw toClientError(ax, e, request);
   }
+}
+
+/**
+ * Where requests go out from the worker, the response cache's store is the worker's: it writes the
+ * reply texts it kept itself. Null elsewhere (devices), or when no worker runs.
+ */
+export function workerReplyStore(name: string, limits: StoreLimits): Promise<HeldReplyStore | null> {
+  return network.nativeHttp ? Promise.resolve(null) : openWorkerStore(name, limits);
+}
+
+/** Lets go of a reply's text kept in the worker, once the response cache has had it. */
+export function releaseReply(reply: HttpReply): void {
+  if (reply.held) releaseHeld(reply.held);
 }
 
 /** Never lets an AxiosError out: its config holds the request headers, the token among them. */

@@ -1,6 +1,8 @@
-import type { FetchAnswer, FetchAsk } from './fetch-worker';
 import { keyOrderOf, setKeyOrder } from '@/models/json-order';
+import type { StoredRecord } from '@/platform/store-records';
+import type { HttpReply } from './client-error';
 import { ReplyAssembler } from './json-split';
+import type { FetchAsk, StoreAsk, StoreOp, WorkerAnswer, WorkerAsk } from './worker-protocol';
 
 /** A request the worker could not complete: no reply came (offline, refused, past its deadline). */
 export class WorkerFetchFailure extends Error {
@@ -12,20 +14,22 @@ export class WorkerFetchFailure extends Error {
   }
 }
 
-export interface WorkerReply {
-  status: number;
-  headers: Record<string, string>;
-  /** Parsed JSON when the reply said application/json and was JSON, else the text. */
-  body: unknown;
-  /** The JSON text, when `body` was parsed from it. */
-  text: string | undefined;
+/** No worker to ask: none could start, it never ran, or it has died. */
+export class WorkerUnavailable extends Error {
+  constructor(message = 'the request worker is not running') {
+    super(message);
+  }
 }
 
 interface Pending {
-  ask: FetchAsk;
   head: { status: number; headers: Record<string, string> } | null;
   assembler: ReplyAssembler;
-  resolve: (reply: WorkerReply | null) => void;
+  resolve: (reply: HttpReply | null) => void;
+  reject: (e: unknown) => void;
+}
+
+interface Call {
+  resolve: (record: StoredRecord | null) => void;
   reject: (e: unknown) => void;
 }
 
@@ -33,13 +37,21 @@ let worker: Worker | null | undefined;
 let ready = false;
 let nextId = 0;
 const pending = new Map<number, Pending>();
-/** Asked before the worker said it runs: sent once it does, or left to the caller's own client. */
-const waiting: Pending[] = [];
+const calls = new Map<number, Call>();
+/** Asked before the worker said it runs: sent once it does, else `unsent` (the worker never ran). */
+const waiting: { ask: WorkerAsk; unsent: () => void }[] = [];
 
-function answer(a: FetchAnswer): void {
+function answer(a: WorkerAnswer): void {
   if (a.kind === 'ready') {
     ready = true;
-    for (const p of waiting.splice(0)) send(p);
+    for (const w of waiting.splice(0)) worker?.postMessage(w.ask);
+    return;
+  }
+  if (a.kind === 'stored' || a.kind === 'storeFailed') {
+    const call = calls.get(a.id);
+    calls.delete(a.id);
+    if (a.kind === 'stored') call?.resolve(a.record);
+    else call?.reject(new Error(a.message));
     return;
   }
   const p = pending.get(a.id);
@@ -52,15 +64,14 @@ function answer(a: FetchAnswer): void {
     case 'items':
       p.assembler.add(a);
       return;
-    case 'done':
+    case 'done': {
       pending.delete(a.id);
-      p.resolve({
-        status: p.head!.status,
-        headers: p.head!.headers,
-        body: a.json ? p.assembler.result : a.text,
-        text: a.json ? a.text : undefined,
-      });
-      return;
+      const { status, headers } = p.head!;
+      if (!a.json) return p.resolve({ status, headers, body: a.text });
+      const reply: HttpReply = { status, headers, body: p.assembler.result };
+      if (a.held !== null) reply.held = { id: a.id, chars: a.held };
+      return p.resolve(reply);
+    }
     case 'failed':
       pending.delete(a.id);
       p.reject(new WorkerFetchFailure(a.message, a.timedOut));
@@ -81,41 +92,65 @@ function start(): Worker | null {
     worker = null;
     return null;
   }
-  worker.onmessage = (event: MessageEvent<FetchAnswer>) => answer(event.data);
+  worker.onmessage = (event: MessageEvent<WorkerAnswer>) => answer(event.data);
   worker.onerror = (event) => {
     event.preventDefault();
     console.log(`request worker failed: ${event.message}`);
     worker = null;
-    // Not yet sent: the caller sends them itself. Sent: whether they reached the server is unknown,
-    // so they fail as a lost connection would, never sent twice.
-    for (const p of waiting.splice(0)) p.resolve(null);
+    // Not yet sent: the caller does without the worker. Sent: whether requests reached the server
+    // is unknown, so they fail as a lost connection would, never sent twice; store operations fail.
+    for (const w of waiting.splice(0)) {
+      pending.delete(w.ask.id);
+      calls.delete(w.ask.id);
+      w.unsent();
+    }
     for (const p of pending.values()) p.reject(new WorkerFetchFailure(event.message, false));
     pending.clear();
+    for (const c of calls.values())
+      c.reject(new WorkerUnavailable(`the request worker failed: ${event.message}`));
+    calls.clear();
   };
   return worker;
 }
 
-function send(p: Pending): void {
-  if (!worker) return p.resolve(null);
-  pending.set(p.ask.id, p);
-  worker.postMessage(p.ask);
+function send(ask: WorkerAsk, unsent: () => void): void {
+  if (!worker) return unsent();
+  if (ready) worker.postMessage(ask);
+  else waiting.push({ ask, unsent });
 }
 
 /**
  * Sends the request from the worker: its reply, or null when there is no worker to send it (the
- * caller then sends it itself). Rejects with a `WorkerFetchFailure` when no reply came.
+ * caller then sends it itself). Rejects with a `WorkerFetchFailure` when no reply came. With
+ * `keep`, a successful JSON reply's text stays in the worker (`HttpReply.held`) until it is stored
+ * with `putHeld` or let go with `releaseHeld`.
  */
-export function fetchInWorker(ask: Omit<FetchAsk, 'id'>): Promise<WorkerReply | null> {
+export function fetchInWorker(ask: Omit<FetchAsk, 'id' | 'kind'>): Promise<HttpReply | null> {
   if (typeof Worker === 'undefined' || !start()) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
-    const p: Pending = {
-      ask: { ...ask, id: ++nextId },
+    const id = ++nextId;
+    pending.set(id, {
       head: null,
       assembler: new ReplyAssembler({ of: keyOrderOf, set: setKeyOrder }),
       resolve,
       reject,
-    };
-    if (ready) send(p);
-    else waiting.push(p);
+    });
+    send({ ...ask, kind: 'fetch', id }, () => resolve(null));
+  });
+}
+
+/** The worker forgets a reply text it kept (a no-op once the text was stored). */
+export function releaseHeld(held: { id: number }): void {
+  if (worker) send({ kind: 'drop', id: held.id }, () => {});
+}
+
+/** Runs an operation on the worker's store; rejects with `WorkerUnavailable` when there is no worker. */
+export function askWorkerStore(name: string, op: StoreOp): Promise<StoredRecord | null> {
+  if (typeof Worker === 'undefined' || !start()) return Promise.reject(new WorkerUnavailable());
+  return new Promise((resolve, reject) => {
+    const id = ++nextId;
+    calls.set(id, { resolve, reject });
+    const ask: StoreAsk = { kind: 'store', id, name, ...op };
+    send(ask, () => reject(new WorkerUnavailable()));
   });
 }

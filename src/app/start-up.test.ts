@@ -7,7 +7,7 @@ import { deviceInfo } from '@/platform/device-info';
 import { wechat } from '@/platform/wechat';
 import { config, Environment } from '@/config/config';
 import { Global } from '@/common/global';
-import { startUp } from './start-up';
+import { startUp, whenStill } from './start-up';
 
 beforeEach(() => {
   localStorage.clear();
@@ -118,5 +118,36 @@ describe('startUp with a platform step that never answers', () => {
     vi.spyOn(secureStore, 'remove').mockImplementation(never);
     await expect(startUp({ stepTimeLimitMs: 30 })).resolves.toBeUndefined();
     expect(Global.token).toBeNull();
+  });
+});
+
+describe('whenStill', () => {
+  it('settles only in an idle period once no screen has moved for two seconds', async () => {
+    vi.useFakeTimers();
+    let free = 50;
+    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) =>
+      setTimeout(() => fn({ timeRemaining: () => free, didTimeout: false }), 10),
+    );
+    try {
+      const { appNavigator } = await import('@/router/navigator');
+      const wait = whenStill();
+      let settled = false;
+      void wait().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(1500);
+      // A screen opens: the two seconds start again from here.
+      appNavigator.notifyListeners();
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(settled).toBe(false);
+      // Still long enough, but every idle period is short: a frame or a task waits.
+      free = 5;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settled).toBe(false);
+      free = 50;
+      await vi.advanceTimersByTimeAsync(400);
+      expect(settled).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { DeviceInfoComponent } from '@/common/components/device-info-component';
 import { clearSignInWithoutToken } from '@/common/sign-in-state';
 import { SecureKeys, StoredKeys } from '@/common/stored-keys';
 import { registerFirstScreens } from '@/router/first-screens';
+import { appNavigator } from '@/router/navigator';
 import { Routes } from '@/router/routes';
 import { designScale } from '@/widgets/common/design-scale';
 import { installAppDialogs } from './app-dialogs';
@@ -113,7 +114,7 @@ export async function afterFirstPaint(): Promise<void> {
   } catch (e) {
     fellBack('route table', e);
   }
-  void Routes.warmUp(whenIdle).catch((e: unknown) => fellBack('screens ahead', e));
+  void Routes.warmUp(whenStill()).catch((e: unknown) => fellBack('screens ahead', e));
   try {
     const { DownloadComponent } = await import('@/common/components/download-component');
     DownloadComponent.initDownloader();
@@ -128,4 +129,29 @@ export function whenIdle(): Promise<void> {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 200);
   });
+}
+
+/** How long no screen must have opened or closed before code is fetched ahead. */
+const STILL_MS = 2000;
+/** An idle period this long is one with no frame or task waiting. */
+const FREE_MS = 40;
+
+/**
+ * A wait that settles when the app is idle and no screen has opened or closed for a while: the
+ * code fetched ahead is evaluated in a task of its own, which must not fall inside an opening.
+ */
+export function whenStill(): () => Promise<void> {
+  let moved = performance.now();
+  appNavigator.addListener(() => (moved = performance.now()));
+  return () =>
+    new Promise((resolve) => {
+      const idle = typeof requestIdleCallback === 'function';
+      const look = (deadline?: IdleDeadline) => {
+        const free = !deadline || deadline.timeRemaining() >= FREE_MS;
+        if (performance.now() - moved >= STILL_MS && free) resolve();
+        else setTimeout(next, 250);
+      };
+      const next = () => (idle ? requestIdleCallback(look) : look());
+      next();
+    });
 }

@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import {
   useCallback,
   useEffect,
@@ -120,8 +119,9 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
     if (!row || !observed) return;
     const ro = new ResizeObserver(() => {
       laidOut.current = true;
-      // Drawn in the frame that reported the size.
-      flushSync(measure);
+      // Drawn in a render of its own: committed at once, in the frame that reported the size, it would
+      // also run the new screen's pending effects inside that frame's task.
+      measure();
     });
     ro.observe(row);
     if (stripRef.current) ro.observe(stripRef.current);

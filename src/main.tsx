@@ -8,7 +8,7 @@ import { crashReporter, installCrashGuard } from '@/platform/crash-reporter';
 import { AppTheme, applyTheme } from '@/style/app-theme';
 import { Application } from '@/app/Application';
 import { installFocusRelease } from '@/app/focus-release';
-import { afterFirstPaint, startUp, whenIdle } from '@/app/start-up';
+import { afterFirstPaint, startUp } from '@/app/start-up';
 import { loadToast } from '@/common/toast';
 import { preloadApi } from '@/http/lazy-api';
 // The toolkit's base styles first, so the app's own win however late a screen's code loads.
@@ -36,11 +36,16 @@ async function main(): Promise<void> {
   flushSync(() => root.render(<Application />));
 
   // After the first screen is up: what it does not need to show, but soon may.
-  void whenIdle().then(() => {
+  whenIdle(() => {
     void afterFirstPaint();
     void preloadApi().catch((e: unknown) => console.log(`server code did not load: ${String(e)}`));
     void loadToast().catch((e: unknown) => console.log(`toast code did not load: ${String(e)}`));
   });
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
 }
 
 void main();

@@ -123,14 +123,6 @@ export async function afterFirstPaint(): Promise<void> {
   }
 }
 
-/** Settles when the page is next idle (or after a while on a busy one). */
-export function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
-}
-
 /** How long no screen must have opened or closed before code is fetched ahead. */
 const STILL_MS = 2000;
 /** An idle period this long is one with no frame or task waiting. */

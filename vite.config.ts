@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { compileHintsPlugin } from './scripts/compile-hints';
 import { contentPolicyPlugin } from './scripts/content-policy';
+import { screenStylesPlugin } from './scripts/screen-styles';
 import { devFakeServerWorker } from './scripts/vite-dev-worker';
 
 // Build flags, read once at build time:
@@ -13,6 +14,7 @@ export default defineConfig(({ command, mode }) => ({
     react(),
     command === 'serve' ? devFakeServerWorker() : null,
     compileHintsPlugin(),
+    screenStylesPlugin(),
     contentPolicyPlugin({ debug: loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_MODE === 'debug' }),
   ],
   resolve: {

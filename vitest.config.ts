@@ -9,7 +9,7 @@ export default defineConfig((env) =>
     test: {
       environment: 'jsdom',
       globals: false,
-      include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts', 'native/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts', 'native/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,

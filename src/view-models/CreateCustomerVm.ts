@@ -18,12 +18,16 @@ import { errorMessage } from './error-message';
 
 /** Creation keeps the fields of leads and customers (0) and of customers (2); an avatar needs a code. */
 export function creationFields(list: readonly (StoreCustomerInfoField | null)[]): StoreCustomerInfoField[] {
-  return list.filter((f): f is StoreCustomerInfoField => {
+  // One console write for the whole list: a write per field is a long task on a slow phone.
+  const lines: string[] = [];
+  const kept = list.filter((f): f is StoreCustomerInfoField => {
     if (!f) return false;
-    console.log(`field ${f.sid ?? ''} ${f.widgetType ?? ''} ${f.fieldCode ?? ''} ${f.systemType ?? ''}`);
+    lines.push(`field ${f.sid ?? ''} ${f.widgetType ?? ''} ${f.fieldCode ?? ''} ${f.systemType ?? ''}`);
     if (f.systemType !== 0 && f.systemType !== 2) return false;
     return !(f.widgetType === 'file' && !f.fieldCode);
   });
+  if (lines.length > 0) console.log(lines.join('\n'));
+  return kept;
 }
 
 function decodeJson(text: string | undefined, what: string): unknown {

@@ -8,6 +8,7 @@ import { Routes } from '@/router/routes';
 import { Style } from '@/style/style';
 import { useSelector } from '@/store/use-selector';
 import { ClueJourneyVm } from '@/view-models/ClueJourneyVm';
+import { useAfterFirstFrame } from '@/widgets/common/after-frame';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { dp } from '@/widgets/common/design-scale';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
@@ -256,13 +257,10 @@ export function ClueJourneyPage({ customerId, isCustomer = false, canEdit = fals
   const [vm] = useState(() => new ClueJourneyVm(customerId ?? null));
   useEffect(() => {
     vm.start();
-    // The first load after the first frame.
-    const id = requestAnimationFrame(() => void vm.initData());
-    return () => {
-      cancelAnimationFrame(id);
-      vm.dispose();
-    };
+    return () => vm.dispose();
   }, [vm]);
+  // The first load after the first frame.
+  useAfterFirstFrame(() => void vm.initData(), [vm]);
   const logs = useSelector(vm, (v) => v.customerActionLogs);
 
   const onEdit = (log: CustomerActionLog) => {

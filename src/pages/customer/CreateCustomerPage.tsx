@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { showToast } from '@/common/toast';
 import { useNavContext } from '@/router/nav-context';
@@ -8,6 +7,7 @@ import { useOwnedVm } from '@/store/use-owned-vm';
 import { useSelector } from '@/store/use-selector';
 import { CreateCustomerVm } from '@/view-models/CreateCustomerVm';
 import { AT_LEAST_ONE, FormSaveError } from '@/view-models/CustomerFormVm';
+import { useAfterFirstFrame } from '@/widgets/common/after-frame';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FilledButton } from '@/widgets/common/FilledButton';
@@ -31,16 +31,10 @@ function CreateCustomer({ vm }: { vm: CreateCustomerVm }) {
   const netStatus = useSelector(vm, (v) => v.netStatus);
 
   // The field list loads after the first frame, under the loading overlay.
-  useEffect(() => {
-    let overlay: ReturnType<typeof DialogHelper.yyProgressDialogBody> | null = null;
-    const frame = requestAnimationFrame(() => {
-      overlay = DialogHelper.yyProgressDialogBody();
-      void vm.getStoreCustomerInfoFieldList().finally(() => overlay?.dismiss());
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      overlay?.dismiss();
-    };
+  useAfterFirstFrame(() => {
+    const overlay = DialogHelper.yyProgressDialogBody();
+    void vm.getStoreCustomerInfoFieldList().finally(() => overlay.dismiss());
+    return () => overlay.dismiss();
   }, [vm]);
 
   const save = async () => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { showToast } from '@/common/toast';
 import { useBackInterceptor, useNavContext } from '@/router/nav-context';
@@ -8,6 +7,7 @@ import { useOwnedVm } from '@/store/use-owned-vm';
 import { useSelector } from '@/store/use-selector';
 import { AT_LEAST_ONE, FormSaveError } from '@/view-models/CustomerFormVm';
 import { CustomerInfoVm } from '@/view-models/CustomerInfoVm';
+import { useAfterFirstFrame } from '@/widgets/common/after-frame';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FilledButton } from '@/widgets/common/FilledButton';
@@ -28,17 +28,11 @@ function CustomerInfo({ vm, sid }: { vm: CustomerInfoVm; sid?: number }) {
   const netStatus = useSelector(vm, (v) => v.netStatus);
 
   // The fields and then the record load after the first frame, under the loading overlay.
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     if (sid === undefined) return;
-    let overlay: ReturnType<typeof DialogHelper.yyProgressDialogBody> | null = null;
-    const frame = requestAnimationFrame(() => {
-      overlay = DialogHelper.yyProgressDialogBody();
-      void vm.getStoreCustomerInfoFieldList(sid).finally(() => overlay?.dismiss());
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      overlay?.dismiss();
-    };
+    const overlay = DialogHelper.yyProgressDialogBody();
+    void vm.getStoreCustomerInfoFieldList(sid).finally(() => overlay.dismiss());
+    return () => overlay.dismiss();
   }, [vm, sid]);
 
   useBackInterceptor(() => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { DateTimeHelper } from '@/common/helper/date-time-helper';
 import { StringHelper } from '@/common/helper/string-helper';
 import type { ProfileDocument } from '@/models/ProfileDocument';
@@ -9,6 +8,7 @@ import { useOwnedVm } from '@/store/use-owned-vm';
 import { useSelector } from '@/store/use-selector';
 import { NAME_MISSING } from '@/view-models/CreateEditProfileVm';
 import { ProfileListVm } from '@/view-models/ProfileListVm';
+import { useAfterFirstFrame } from '@/widgets/common/after-frame';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { dp } from '@/widgets/common/design-scale';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
@@ -41,10 +41,7 @@ function ProfileList({
   const scrollParent = useNestedScrollParent();
   const list = useSelector(vm, (v) => v.profileList);
 
-  useEffect(() => {
-    const id = requestAnimationFrame(() => vm.getProfileList(customerId));
-    return () => cancelAnimationFrame(id);
-  }, [vm, customerId]);
+  useAfterFirstFrame(() => void vm.getProfileList(customerId), [vm, customerId]);
 
   const rows = list ?? [];
   return (

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import type { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
 import { useNavContext } from '@/router/nav-context';
@@ -7,6 +6,7 @@ import type { SelectProfileTypePageProps } from '@/router/screen-props';
 import { useOwnedVm } from '@/store/use-owned-vm';
 import { useSelector } from '@/store/use-selector';
 import { SelectProfileTypeVm } from '@/view-models/SelectProfileTypeVm';
+import { useAfterFirstFrame } from '@/widgets/common/after-frame';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { DefaultAppBar } from '@/widgets/common/DefaultAppBar';
 import { FormTextFieldTile } from '@/widgets/common/FormTextFieldTile';
@@ -32,13 +32,10 @@ function TypeList({ vm, customerId }: { vm: SelectProfileTypeVm; customerId: num
   const types = useSelector(vm, (v) => v.types);
   const netStatus = useSelector(vm, (v) => v.netStatus);
 
-  useEffect(() => {
-    // After the first frame, under the overlay.
-    const id = requestAnimationFrame(() => {
-      const overlay = DialogHelper.yyProgressDialogBody();
-      void vm.getProfileTypeList(customerId).finally(() => overlay.dismiss());
-    });
-    return () => cancelAnimationFrame(id);
+  // After the first frame, under the overlay.
+  useAfterFirstFrame(() => {
+    const overlay = DialogHelper.yyProgressDialogBody();
+    void vm.getProfileTypeList(customerId).finally(() => overlay.dismiss());
   }, [vm, customerId]);
 
   const open = async (type: StoreCustomerInfoField) => {

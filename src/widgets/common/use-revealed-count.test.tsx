@@ -22,11 +22,11 @@ afterEach(() => vi.useRealTimers());
 
 const frame = () => act(() => vi.advanceTimersByTime(20));
 
-describe('a long form mounted a screenful first, then a few rows a frame', () => {
+describe('a long form mounted a screenful a frame, after the frame that brings it', () => {
   it.each([
-    [60, [12, 22, 32, 42, 52, 60, 60]],
-    [15, [12, 15, 15]],
-    [5, [5, 5]],
+    [60, [0, 10, 20, 30, 40, 50, 60, 60]],
+    [15, [0, 10, 15, 15]],
+    [5, [0, 5, 5]],
   ])('%i rows', async (count, seen) => {
     render(<Rows count={count} />);
     for (const n of seen) {
@@ -39,8 +39,20 @@ describe('a long form mounted a screenful first, then a few rows a frame', () =>
     const { rerender } = render(<Rows count={0} />);
     expect(screen.queryAllByTestId('row')).toHaveLength(0);
     rerender(<Rows count={30} />);
-    expect(screen.queryAllByTestId('row')).toHaveLength(12);
-    for (let i = 0; i < 5; i++) await frame();
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    await frame();
+    expect(screen.queryAllByTestId('row')).toHaveLength(10);
+    for (let i = 0; i < 3; i++) await frame();
     expect(screen.queryAllByTestId('row')).toHaveLength(30);
+  });
+
+  it('starts again from none when the rows are reloaded', async () => {
+    const { rerender } = render(<Rows count={20} />);
+    for (let i = 0; i < 3; i++) await frame();
+    rerender(<Rows count={0} />);
+    rerender(<Rows count={20} />);
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    await frame();
+    expect(screen.queryAllByTestId('row')).toHaveLength(10);
   });
 });

@@ -1,18 +1,18 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterNextFrame } from './after-frame';
 
-/** Rows of a long form mounted with its screen: a phone screen's worth. */
-const FIRST = 12;
-/** Rows added a frame after that. */
+/** Rows added a frame: about a phone screen's worth. */
 const PER_FRAME = 10;
 
 /**
- * How many of `count` rows to mount now: a screenful at once, the rest a few a frame in background
- * renders once the first are drawn. On a cheap phone a long form mounted whole, its rows laid out
- * and styled with it, is a task of well over 100 ms.
+ * How many of `count` rows to mount now: none in the render that brings them (the screen's mount,
+ * the reply that filled the form), then a screenful a frame in background renders once what stands
+ * above them is drawn. On a cheap phone a long form mounted whole, or even its first screenful
+ * inside the task that received its fields, is a task of well over 50 ms.
  */
 export function useRevealedCount(count: number): number {
-  const [shown, setShown] = useState(FIRST);
+  const [shown, setShown] = useState(0);
+  if (count === 0 && shown !== 0) setShown(0);
   const done = shown >= count;
   useEffect(() => {
     if (done) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { DataFinderHelper } from '@/common/helper/data-finder-helper';
 import type { PosterType } from '@/models/PosterType';
 import { useNavContext } from '@/router/nav-context';
@@ -22,7 +22,9 @@ export function PosterListContent({ posterType }: { posterType: PosterType }) {
   useEffect(() => () => vm.dispose(), [vm]);
   // Read once: reading the window's width lays the page out.
   const [rowExtent] = useState(() => 177 * designScale());
-  const list = useSelector(vm, (v) => v.posterList);
+  // A new page of cells is built in a background render: a refresh rebuilds every cell in view,
+  // which in the reply's own task runs well past 50 ms on a cheap phone.
+  const list = useDeferredValue(useSelector(vm, (v) => v.posterList));
   const netStatus = useSelector(vm, (v) => v.netStatus);
   const posters = list ?? [];
   const rows = Math.ceil(posters.length / COLUMNS);

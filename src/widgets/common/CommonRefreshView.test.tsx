@@ -167,6 +167,17 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     }
     observe(el: Element) {
       this.o.els.add(el);
+      // Like the browser's, a first report once the element is laid out, with its size then.
+      requestAnimationFrame(() => {
+        if (!this.o.els.has(el)) return;
+        const height = (el as HTMLElement).offsetHeight;
+        const entry = {
+          target: el,
+          borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
+          contentRect: new DOMRect(0, 0, 375, height),
+        };
+        this.o.cb([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      });
     }
     unobserve(el: Element) {
       this.o.els.delete(el);
@@ -180,6 +191,8 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     resizes.observers = [];
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    // Until the scroller is measured the rows fill the phone's screen.
+    vi.spyOn(Screen.prototype, 'height', 'get').mockReturnValue(600);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       const i = Number(this.dataset.index);
       return Number.isNaN(i) ? 600 : i % 10 === 9 ? tenth : 50;

@@ -90,26 +90,31 @@ function Nested({
     return { box, pager, pages, collapse: head.offsetHeight };
   }, []);
 
+  type Parts = NonNullable<ReturnType<typeof parts>>;
   // Pages other than the current one are drawn at their own position, for a swipe or a slide.
-  const place = useCallback(() => {
-    const p = parts();
-    if (!p) return;
-    const top = Math.max(0, p.box.scrollTop - p.collapse);
+  const placeAt = useCallback((p: Parts, top: number) => {
     p.pages.forEach((el, i) => {
       const shift = i === shown.current ? 0 : top - (inner.current[i] ?? 0);
       el.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
     });
-  }, [parts]);
+  }, []);
+  const place = useCallback(() => {
+    const p = parts();
+    if (p) placeAt(p, Math.max(0, p.box.scrollTop - p.collapse));
+  }, [parts, placeAt]);
 
   // The pages' row is as high as the current page (the view's height at least, so the header can
   // always scroll away).
+  const fitHeight = useCallback((p: Parts): number | null => {
+    const current = p.pages[shown.current];
+    if (!current) return null;
+    return Math.max(p.box.clientHeight - (stripRef.current?.offsetHeight ?? 0), current.offsetHeight);
+  }, []);
   const fit = useCallback(() => {
     const p = parts();
-    const current = p?.pages[shown.current];
-    if (!p || !current) return;
-    const min = p.box.clientHeight - (stripRef.current?.offsetHeight ?? 0);
-    p.pager.style.height = `${Math.max(min, current.offsetHeight)}px`;
-  }, [parts]);
+    const height = p ? fitHeight(p) : null;
+    if (p && height !== null) p.pager.style.height = `${height}px`;
+  }, [parts, fitHeight]);
 
   const onScroll = () => {
     const p = parts();
@@ -144,13 +149,18 @@ function Nested({
     // The elements only: reading the header's height here would lay the new screen out in this task.
     if (!box || !pager || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => {
-      fit();
-      place();
+      // All read before anything is written: a read after a write lays the page out once more.
+      const p = parts();
+      if (!p) return;
+      const top = Math.max(0, p.box.scrollTop - p.collapse);
+      const height = fitHeight(p);
+      if (height !== null) p.pager.style.height = `${height}px`;
+      placeAt(p, top);
     });
     ro.observe(box);
     for (const el of Array.from(pager.children)) ro.observe(el);
     return () => ro.disconnect();
-  }, [fit, place, children.length]);
+  }, [parts, fitHeight, placeAt, children.length]);
 
   return (
     <div ref={boxRef} className={`${styles.box} ${className ?? ''}`} onScroll={onScroll}>

@@ -13,6 +13,7 @@ const OVERSCAN = 4;
 const DEFAULT_EXTENT = 64;
 /** Rows built a frame while a list that had none fills its view. */
 const ROWS_PER_FRAME = 5;
+const noScroller = () => null;
 /** One function for the list's life: a new key function rebuilds every row's measured position. */
 const byIndex = (i: number) => i;
 
@@ -80,9 +81,13 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
     return afterNextFrame(() => startTransition(() => setCap(grow)));
   }, [hasRows, cap]);
 
+  const [attached, setAttached] = useState(typeof ResizeObserver === 'undefined');
+
   const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: cap > 0 ? count : 0,
-    getScrollElement: getScroller,
+    // The virtualizer reads the scroller's position as it takes it up: that waits for the browser's
+    // first layout of the rows, read in the commit that adds them it would lay the screen out there.
+    getScrollElement: attached ? getScroller : noScroller,
     estimateSize: () => estimate,
     getItemKey: itemKey ?? byIndex,
     overscan: OVERSCAN,
@@ -108,10 +113,14 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
     const scroller = getScroller();
     const body = node?.parentElement;
     if (!node || !scroller || !body) return;
+    let stopAttach: (() => void) | undefined;
     const update = () => {
       // Hidden: nothing is laid out, keep the last value.
       if (scroller.clientHeight === 0) return;
       setMargin(offsetWithin(node, scroller));
+      // A frame later, in a commit of its own: a new margin moves the rows, and the virtualizer's
+      // read of the position would lay them out inside the commit that moves them.
+      stopAttach ??= afterNextFrame(() => setAttached(true));
     };
     // The observer's first report comes after the browser's first layout of the rows, before that
     // frame is painted; without one, the margin is read now.
@@ -125,7 +134,10 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
     ro.observe(body);
     ro.observe(scroller);
     for (const child of Array.from(scroller.children)) ro.observe(child);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      stopAttach?.();
+    };
   }, [getScroller]);
 
   const items = v.getVirtualItems();

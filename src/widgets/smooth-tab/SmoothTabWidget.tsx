@@ -101,32 +101,43 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
     }
   }, [count]);
 
-  // The first measure waits for the browser's own layout of the new screen, which the observer below
-  // reports before that frame is painted. Read in the mount's layout effect, it would lay the whole
-  // screen out inside React's task, and its update would pull the screen's effects into that task too.
-  const laidOut = useRef(false);
+  // The strip opens with the current tab centred, once its tabs are measured and it has a width.
+  const centreOnce = useCallback(() => {
+    const strip = stripRef.current;
+    const o = offsetsRef.current;
+    if (!o || !strip || centredOnce.current || o.length !== count + 1 || strip.clientWidth === 0) return;
+    centredOnce.current = true;
+    const max = strip.scrollWidth - strip.clientWidth;
+    strip.scrollLeft = tabCenteredScrollOffset(o, controller.index, strip.clientWidth, max);
+  }, [controller, count]);
+
+  // Measured only after the browser's own layout, which the observer below reports before that frame
+  // is painted. Read in a layout effect, it would lay the whole screen out inside React's task, and
+  // its update would pull the screen's effects into that task too. Without the observer (tests), a
+  // layout effect measures when the selected tab or the labels change; labels are compared by text.
   const observed = typeof ResizeObserver !== 'undefined';
-  // Tab widths change with the selected style or the labels; a swipe tick changes neither, so it
-  // does not read the layout again. Labels are compared by their text: a parent's render that builds
-  // the same list anew must not lay its new screen out inside React's commit.
   const labels = labelsKey(tabs);
   useLayoutEffect(() => {
-    if (laidOut.current || !observed) measure();
+    if (!observed) measure();
   }, [measure, observed, pos.index, labels]);
 
+  // Each tab is observed too: a tab that grows or shrinks (the selected style, a new count in its
+  // label) is measured after the browser's layout, not by laying the page out inside React's commit.
   useLayoutEffect(() => {
     const row = rowRef.current;
     if (!row || !observed) return;
     const ro = new ResizeObserver(() => {
-      laidOut.current = true;
       // Drawn in a render of its own: committed at once, in the frame that reported the size, it would
       // also run the new screen's pending effects inside that frame's task.
       measure();
+      // Centred here, where the layout is fresh: read in a later commit, it lays the screen out again.
+      centreOnce();
     });
     ro.observe(row);
     if (stripRef.current) ro.observe(stripRef.current);
+    for (const tab of tabRefs.current.slice(0, count)) if (tab) ro.observe(tab);
     return () => ro.disconnect();
-  }, [measure, observed]);
+  }, [measure, observed, centreOnce, count, labels]);
 
   const viewport = () => {
     const strip = stripRef.current;
@@ -155,13 +166,9 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
     scrollAnim.current = requestAnimationFrame(tick);
   }, []);
 
-  // First layout: open with the current tab centred.
+  // Without the observer (tests), the first layout effect after the measure centres the strip.
   useLayoutEffect(() => {
-    const strip = stripRef.current;
-    if (!offsets || !strip || centredOnce.current || strip.clientWidth === 0) return;
-    centredOnce.current = true;
-    const v = viewport();
-    strip.scrollLeft = tabCenteredScrollOffset(offsets, controller.index, v.width, v.max);
+    if (!observed) centreOnce();
   });
 
   // An index change scrolls to centre the new tab; a swipe moves the strip with the value.

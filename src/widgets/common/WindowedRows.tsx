@@ -117,10 +117,13 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
     const update = () => {
       // Hidden: nothing is laid out, keep the last value.
       if (scroller.clientHeight === 0) return;
-      setMargin(offsetWithin(node, scroller));
-      // A frame later, in a commit of its own: a new margin moves the rows, and the virtualizer's
-      // read of the position would lay them out inside the commit that moves them.
-      stopAttach ??= afterNextFrame(() => setAttached(true));
+      // Both in background renders, which build the rows they bring a slice at a time: the margin
+      // moves no row on screen, only which rows the window holds.
+      const margin = offsetWithin(node, scroller);
+      startTransition(() => setMargin(margin));
+      // A frame later, in a commit of its own: the virtualizer reads the scroll position as it takes
+      // the scroller up, and inside the commit that changes the window that read lays it all out.
+      stopAttach ??= afterNextFrame(() => startTransition(() => setAttached(true)));
     };
     // The observer's first report comes after the browser's first layout of the rows, before that
     // frame is painted; without one, the margin is read now.

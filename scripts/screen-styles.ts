@@ -38,18 +38,8 @@ export function screenSheetsInOrder(bundle: OutputBundle): string[] {
     });
     c.dynamicImports.forEach(visit);
   };
+  // A sheet of a chunk no entry reaches stays a file of its own.
   entries.forEach((e) => visit(e.fileName));
-  // Sheets of chunks reached some other way (none today) keep their place at the end.
-  for (const f of Object.values(bundle)) {
-    if (
-      f.type === 'asset' &&
-      f.fileName.endsWith('.css') &&
-      !linked.has(f.fileName) &&
-      !order.includes(f.fileName)
-    ) {
-      order.push(f.fileName);
-    }
-  }
   return order;
 }
 

@@ -107,8 +107,8 @@ function Strip({ tabs, padding, onTap, controller }: Props & { controller: TabCo
     const o = offsetsRef.current;
     if (!o || !strip || centredOnce.current || o.length !== count + 1 || strip.clientWidth === 0) return;
     centredOnce.current = true;
-    const max = strip.scrollWidth - strip.clientWidth;
-    strip.scrollLeft = tabCenteredScrollOffset(o, controller.index, strip.clientWidth, max);
+    const v = viewport();
+    strip.scrollLeft = tabCenteredScrollOffset(o, controller.index, v.width, v.max);
   }, [controller, count]);
 
   // Measured only after the browser's own layout, which the observer below reports before that frame

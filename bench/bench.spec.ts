@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
 import { phoneScreen } from '../e2e/support/chromium';
+import { phoneRate, SLOWDOWN, throttle, type PhoneRate } from './phone';
 import { pageProbes, screens, type Probes, type ScreenCase } from './screens';
 
 // Figures, not pass/fail: each test prints what it measured on this machine.
@@ -74,22 +75,19 @@ function serve(dir: string): Promise<{ url: string; server: Server }> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-/** Slows the page's CPU (and network) as a cheap phone on a slow 4G link would. */
-async function throttle(page: Page, cpu: number, slow4g = false) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  if (slow4g) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-      uploadThroughput: (750 * 1024 * 0.9) / 8,
-    });
-  }
-  return cdp;
-}
+const spread = (xs: number[], digits = 0) =>
+  `${Math.min(...xs).toFixed(digits)} / ${median(xs).toFixed(digits)} / ${Math.max(...xs).toFixed(digits)}`;
+/** The throttle settings that made this host the phone in each run, and what they did (bench/phone.ts). */
+const sayRates = (rates: PhoneRate[]) =>
+  say(
+    `the phone (this host's CPU ${SLOWDOWN}x slower): throttle setting ${spread(
+      rates.map((r) => r.rate),
+      1,
+    )}, slowing a fixed piece of work ${spread(
+      rates.map((r) => r.slowdown),
+      1,
+    )} times (min / median / max of ${rates.length})`,
+  );
 
 /** The first contentful paint of a page opened cold in a new context, in ms from navigation. */
 async function firstPaint(browser: Browser, url: string, slow4g: boolean): Promise<number> {
@@ -102,6 +100,8 @@ async function firstPaint(browser: Browser, url: string, slow4g: boolean): Promi
     // No request routing for either page: it charges every request a round trip to the test tool,
     // and the signed-out first screen asks the server nothing.
     const page = await context.newPage();
+    // A ratio of two pages in alternating runs: both at the throttle setting these figures were always
+    // taken at, not the phone of the screens (the setting found for it moves from run to run).
     await throttle(page, 4, slow4g);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     return await page.evaluate(
@@ -142,7 +142,7 @@ test('first paint of the sign-in screen against a bare React page, alternating r
       const a = median(ours);
       const b = median(theirs);
       say(
-        `first paint, cpu 4x${slow4g ? ' + slow 4G' : ''}: ours ${ms(a)}, bare React ${ms(b)}, ratio ${(a / b).toFixed(2)}x (medians of ${RUNS})`,
+        `first paint, cpu throttle 4${slow4g ? ' + slow 4G' : ''}: ours ${ms(a)}, bare React ${ms(b)}, ratio ${(a / b).toFixed(2)}x (medians of ${RUNS})`,
       );
     }
   } finally {
@@ -151,7 +151,7 @@ test('first paint of the sign-in screen against a bare React page, alternating r
   }
 });
 
-// ---- Screens at CPU 4x: the browser's own long-task entries (it reports none under 50 ms) ----
+// ---- Screens on the phone: the browser's own long-task entries (it reports none under 50 ms) ----
 
 /** Runs of each screen (and of the cold start), each in a new browser context. */
 const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 5);
@@ -187,6 +187,8 @@ async function stillAt(scroller: ElementHandle<HTMLElement>) {
 
 type Phase = 'opening' | 'finger scrolls (3)' | 'pull-to-refresh and its reply' | 'loading more';
 interface Run {
+  /** The throttle of this run. */
+  cpu: PhoneRate;
   tapToRows: number;
   tasks: Partial<Record<Phase, number[]>>;
 }
@@ -194,6 +196,7 @@ interface Run {
 const phoneContext = (browser: Browser, baseURL: string) => browser.newContext({ baseURL, ...phoneScreen });
 
 async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Promise<Run> {
+  const cpu = await phoneRate(browser);
   const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
@@ -203,8 +206,8 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Prom
     await page.waitForFunction(() => '__nav' in window);
     await page.waitForTimeout(500);
     const entry = c.entry ? await c.entry(page) : null;
-    await throttle(page, 4);
-    const run: Run = { tapToRows: 0, tasks: {} };
+    await throttle(page, cpu.rate);
+    const run: Run = { cpu, tapToRows: 0, tasks: {} };
 
     const sel = `[data-route="${c.path}"] ${c.rows}`;
     let t = await page.evaluate(
@@ -267,11 +270,9 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Prom
   }
 }
 
-const spread = (xs: number[]) =>
-  `${Math.min(...xs).toFixed(0)} / ${median(xs).toFixed(0)} / ${Math.max(...xs).toFixed(0)}`;
-
 /** One line per phase: how many tasks passed 50 ms in each run (min / median / max) and the longest. */
 function reportRuns(title: string, runs: Run[], clock = 'tap to rows') {
+  sayRates(runs.map((r) => r.cpu));
   say(
     `${title}, ${clock}: ${spread(runs.map((r) => r.tapToRows))} ms (min / median / max of ${runs.length})`,
   );
@@ -304,16 +305,21 @@ for (const c of screens) {
 
 test('cold start of a signed-in user to the home dashboard rows', async ({ browser }) => {
   const built = await serve(join(process.cwd(), `dist-bench-test${SLOT}`));
+  // The yardstick, in the same minutes and at the same slowdown: React alone, evaluating and drawing
+  // one screen, the floor under the cold start's first task (evaluating the code).
+  const bare = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
   const rows = `[data-route="${Paths.main}"] [data-testid="customer-item"]`;
   try {
     const runs: Run[] = [];
+    const longest: number[] = [];
     for (let i = 0; i < SCREEN_RUNS; i++) {
+      const cpu = await phoneRate(browser);
       const context = await phoneContext(browser, built.url);
       try {
         const page = await context.newPage();
         await page.addInitScript(pageProbes);
         await page.addInitScript((sel) => (window as unknown as Probes).__watchRows(sel), rows);
-        await throttle(page, 4);
+        await throttle(page, cpu.rate);
         await launchApp(page, { signedIn: true });
         await page.waitForFunction(() => (window as unknown as Probes).__rowsAt > 0, null, {
           polling: 200,
@@ -322,36 +328,28 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
         const at = await page.evaluate(() => (window as unknown as Probes).__rowsAt);
         await page.waitForTimeout(1500);
         // From the navigation's start: the page's clock starts there.
-        runs.push({ tapToRows: at, tasks: { opening: await longTasksSince(page, 0) } });
+        runs.push({ cpu, tapToRows: at, tasks: { opening: await longTasksSince(page, 0) } });
       } finally {
         await context.close();
       }
-    }
-    reportRuns('signed-in cold start', runs, 'launch to home rows');
-  } finally {
-    built.server.close();
-  }
-  // The yardstick: React alone, evaluating and drawing one screen, with the CPU slowed the same.
-  const bare = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
-  try {
-    const longest: number[] = [];
-    for (let i = 0; i < SCREEN_RUNS; i++) {
-      const context = await phoneContext(browser, bare.url);
+      const yardstick = await phoneContext(browser, bare.url);
       try {
-        const page = await context.newPage();
+        const page = await yardstick.newPage();
         await page.addInitScript(pageProbes);
-        await throttle(page, 4);
+        await throttle(page, cpu.rate);
         await page.goto('/bare.html');
         await page.waitForTimeout(1500);
         longest.push(Math.max(0, ...(await longTasksSince(page, 0))));
       } finally {
-        await context.close();
+        await yardstick.close();
       }
     }
+    reportRuns('signed-in cold start', runs, 'launch to home rows');
     say(
       `bare React page (one screen of text), its longest task at load: ${spread(longest)} ms (min / median / max of ${SCREEN_RUNS})`,
     );
   } finally {
+    built.server.close();
     bare.server.close();
   }
 });

@@ -1,0 +1,99 @@
+import type { Browser, Page } from '@playwright/test';
+
+// The slow phone the figures are measured on: this host with its CPU four times slower. Chromium's throttle
+// setting does not give that. On this shared host a setting of 4 slows the same work 3.5 to 9 times, moving
+// with the other jobs' load from minute to minute. So before each run the setting is found that slows a fixed
+// piece of work (script, then style and layout of CJK rows) four times, against its time unthrottled in the
+// same minute. BENCH_CPU=n fixes the setting instead.
+
+/** How much slower the phone is than this host. */
+export const SLOWDOWN = 4;
+const FIXED = process.env.BENCH_CPU ? Number(process.env.BENCH_CPU) : 0;
+/** The settings tried; past 8 the figures would say more of the host than of the code. */
+const RATES: [number, number] = [1, 8];
+
+/** A fixed piece of work, run in a blank page; returns its time in ms. */
+export function phoneWork(): number {
+  const t0 = performance.now();
+  const rows: { id: string; name: string; phone: string; n: number }[] = [];
+  for (let i = 0; i < 6000; i++)
+    rows.push({
+      id: `L${i}`,
+      name: `客户${i}`,
+      phone: `138${String(i).padStart(8, '0')}`,
+      n: (i * 7919) % 1000,
+    });
+  const back = JSON.parse(JSON.stringify(rows)) as typeof rows;
+  back.sort((a, b) => a.n - b.n || a.id.localeCompare(b.id));
+  const host = document.createElement('div');
+  host.style.cssText = 'position:absolute;top:0;left:0;width:375px';
+  for (let i = 0; i < 150; i++) {
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;padding:8px;border-bottom:1px solid #eee';
+    row.innerHTML = `<span style="flex:1">${back[i].name} 意向车型 旗舰版 到店</span><b>${back[i].phone}</b>`;
+    host.appendChild(row);
+  }
+  document.body.appendChild(host);
+  void host.offsetHeight;
+  host.style.width = '320px';
+  void host.offsetHeight;
+  host.remove();
+  return performance.now() - t0;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const clamp = (n: number) => Math.min(RATES[1], Math.max(RATES[0], n));
+
+export interface PhoneRate {
+  /** The throttle setting. */
+  rate: number;
+  /** How much it slowed the work. */
+  slowdown: number;
+}
+
+/**
+ * The throttle setting that makes this host the phone now. The work's code is warmed first (its first runs
+ * are several times slower than the optimised ones); then two corrections from 4, each from the work's time
+ * at the setting before.
+ */
+export async function phoneRate(browser: Browser): Promise<PhoneRate> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    const cdp = await context.newCDPSession(page);
+    const timeAt = async (rate: number, runs: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) times.push(await page.evaluate(phoneWork));
+      return median(times);
+    };
+    await timeAt(1, 20);
+    const host = await timeAt(1, 9);
+    let rate = FIXED || SLOWDOWN;
+    let time = await timeAt(rate, 7);
+    for (let i = 0; i < 2 && !FIXED; i++) {
+      rate = clamp(rate * ((SLOWDOWN * host) / time));
+      time = await timeAt(rate, 7);
+    }
+    return { rate, slowdown: time / host };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Slows the page's CPU (and network) as the phone on a slow 4G link would. */
+export async function throttle(page: Page, cpu: number, slow4g = false) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (slow4g) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+      uploadThroughput: (750 * 1024 * 0.9) / 8,
+    });
+  }
+  return cdp;
+}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change-notifier';
 
 /**
@@ -31,4 +31,17 @@ export function useSelector<V extends ChangeNotifier, T>(
   };
 
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * `useSelector` for what a reply fills in: a change is rendered in a background render, which
+ * yields to the page as it goes, instead of inside the task that brought the reply (a view
+ * model's change renders at once otherwise). Not for what the user is typing.
+ */
+export function useDeferredSelector<V extends ChangeNotifier, T>(
+  vm: V,
+  select: (vm: V) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useDeferredValue(useSelector(vm, select, equals));
 }

@@ -1,9 +1,9 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DataFinderHelper } from '@/common/helper/data-finder-helper';
 import type { PosterType } from '@/models/PosterType';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
-import { useSelector } from '@/store/use-selector';
+import { useDeferredSelector, useSelector } from '@/store/use-selector';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { EmptyWidget } from '@/widgets/common/EmptyWidget';
 import { NetworkStatusWidget } from '@/widgets/common/NetworkStatusWidget';
@@ -24,7 +24,7 @@ export function PosterListContent({ posterType }: { posterType: PosterType }) {
   const [rowExtent] = useState(() => 177 * designScale());
   // A new page of cells is built in a background render: a refresh rebuilds every cell in view,
   // which in the reply's own task runs well past 50 ms on a cheap phone.
-  const list = useDeferredValue(useSelector(vm, (v) => v.posterList));
+  const list = useDeferredSelector(vm, (v) => v.posterList);
   const netStatus = useSelector(vm, (v) => v.netStatus);
   const posters = list ?? [];
   const rows = Math.ceil(posters.length / COLUMNS);

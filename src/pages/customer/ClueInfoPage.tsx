@@ -12,7 +12,7 @@ import { R } from '@/r';
 import { useNavContext, type NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import type { ClueInfoPageProps } from '@/router/screen-props';
-import { useSelector } from '@/store/use-selector';
+import { useDeferredSelector } from '@/store/use-selector';
 import { Style } from '@/style/style';
 import { ClueInfoVm } from '@/view-models/ClueInfoVm';
 import { CustomBottomSheetAction, showCustomBottomSheet } from '@/widgets/common/CustomBottomSheet';
@@ -43,8 +43,8 @@ export default function ClueInfoPage({ customer, isCustomer }: ClueInfoPageProps
     return () => vm.dispose();
   }, [vm, sid]);
 
-  const canEdit = useSelector(vm, (v) => v.canEditClue);
-  const showMenu = useSelector(vm, (v) => v.fromSea && v.loaded && !v.isCustomer);
+  const canEdit = useDeferredSelector(vm, (v) => v.canEditClue);
+  const showMenu = useDeferredSelector(vm, (v) => v.fromSea && v.loaded && !v.isCustomer);
   const titles = isCustomer ? ['旅程', '预约试驾', '档案'] : ['旅程', '预约试驾'];
   const tabSid = sid !== undefined && sid !== null ? sid : undefined;
 

@@ -6,7 +6,7 @@ import { R } from '@/r';
 import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import { Style } from '@/style/style';
-import { useSelector } from '@/store/use-selector';
+import { useDeferredSelector } from '@/store/use-selector';
 import { ClueJourneyVm } from '@/view-models/ClueJourneyVm';
 import { useAfterFirstFrame } from '@/widgets/common/after-frame';
 import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
@@ -261,7 +261,8 @@ export function ClueJourneyPage({ customerId, isCustomer = false, canEdit = fals
   }, [vm]);
   // The first load after the first frame.
   useAfterFirstFrame(() => void vm.initData(), [vm]);
-  const logs = useSelector(vm, (v) => v.customerActionLogs);
+  // The entries are built in a background render, not in the reply's task.
+  const logs = useDeferredSelector(vm, (v) => v.customerActionLogs);
 
   const onEdit = (log: CustomerActionLog) => {
     void Routes.navigateTo(ctx, Routes.clueFollowUpRecord, {

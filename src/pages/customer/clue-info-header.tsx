@@ -6,7 +6,7 @@ import { orderedEntries } from '@/models/json-order';
 import { R } from '@/r';
 import type { NavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
-import { useSelector } from '@/store/use-selector';
+import { useDeferredSelector } from '@/store/use-selector';
 import { Style } from '@/style/style';
 import type { ClueInfoVm, WriteResult } from '@/view-models/ClueInfoVm';
 import { ClueStepWidget } from '@/widgets/common/ClueStepWidget';
@@ -37,8 +37,10 @@ const tagTexts = (lable: Record<string, unknown>): string[] =>
 
 /** The record's header: who it is, the contact rows, "详细信息 >", then the stage area. */
 export function ClueInfoHeader({ vm, ctx }: { vm: ClueInfoVm; ctx: NavContext }) {
-  const bean = useSelector(vm, (v) => v.clueInfoBean);
-  const canEdit = useSelector(vm, (v) => v.canEditClue);
+  // The replies fill the header in background renders: in their own tasks the header, its stages
+  // and the action bar were built whole.
+  const bean = useDeferredSelector(vm, (v) => v.clueInfoBean);
+  const canEdit = useDeferredSelector(vm, (v) => v.canEditClue);
   const area = StringHelper.convertAreaListToStr(bean.area);
 
   const openFields = () => {
@@ -91,10 +93,10 @@ export function ClueInfoHeader({ vm, ctx }: { vm: ClueInfoVm; ctx: NavContext })
 
 /** "线索进度": the follow-stage bar with the end control, and the end reason of a lost or invalid lead. */
 function ClueStageArea({ vm, ctx, canEdit }: { vm: ClueInfoVm; ctx: NavContext; canEdit: boolean }) {
-  const stages = useSelector(vm, (v) => v.clueStages);
-  const current = useSelector(vm, (v) => v.currentStage);
-  const endText = useSelector(vm, (v) => v.endText);
-  const bean = useSelector(vm, (v) => v.clueInfoBean);
+  const stages = useDeferredSelector(vm, (v) => v.clueStages);
+  const current = useDeferredSelector(vm, (v) => v.currentStage);
+  const endText = useDeferredSelector(vm, (v) => v.endText);
+  const bean = useDeferredSelector(vm, (v) => v.clueInfoBean);
   const stageType = bean.stageType;
   const inProgress = stageType === '0' || stageType === null;
 

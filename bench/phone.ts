@@ -51,10 +51,15 @@ export interface PhoneRate {
   slowdown: number;
 }
 
+/** A slowdown this close to the phone's (as a share of it) ends the search. */
+const CLOSE = 0.1;
+/** Settings tried at most. */
+const TRIES = 4;
+
 /**
  * The throttle setting that makes this host the phone now. The work's code is warmed first (its first runs
- * are several times slower than the optimised ones); then two corrections from 4, each from the work's time
- * at the setting before.
+ * are several times slower than the optimised ones); then settings are tried from 4, each corrected by the
+ * slowdown the one before gave, and the one closest to the phone is kept.
  */
 export async function phoneRate(browser: Browser): Promise<PhoneRate> {
   const context = await browser.newContext();
@@ -70,13 +75,16 @@ export async function phoneRate(browser: Browser): Promise<PhoneRate> {
     };
     await timeAt(1, 20);
     const host = await timeAt(1, 9);
+    const off = (p: PhoneRate) => Math.abs(p.slowdown / SLOWDOWN - 1);
     let rate = FIXED || SLOWDOWN;
-    let time = await timeAt(rate, 7);
-    for (let i = 0; i < 2 && !FIXED; i++) {
-      rate = clamp(rate * ((SLOWDOWN * host) / time));
-      time = await timeAt(rate, 7);
+    let best: PhoneRate | null = null;
+    for (let i = 0; i < (FIXED ? 1 : TRIES); i++) {
+      const tried = { rate, slowdown: (await timeAt(rate, 7)) / host };
+      if (!best || off(tried) < off(best)) best = tried;
+      if (off(tried) <= CLOSE) break;
+      rate = clamp(rate * (SLOWDOWN / tried.slowdown));
     }
-    return { rate, slowdown: time / host };
+    return best!;
   } finally {
     await context.close();
   }

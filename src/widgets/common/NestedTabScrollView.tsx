@@ -62,6 +62,9 @@ export function NestedTabScrollView({ controller: given, ...rest }: NestedTabScr
   return <Nested controller={controller} {...rest} />;
 }
 
+/** How far the current page is scrolled inside, below the collapsed header. */
+const innerTop = (p: { box: HTMLElement; collapse: number }) => Math.max(0, p.box.scrollTop - p.collapse);
+
 function Nested({
   header,
   tabBar,
@@ -100,7 +103,7 @@ function Nested({
   }, []);
   const place = useCallback(() => {
     const p = parts();
-    if (p) placeAt(p, Math.max(0, p.box.scrollTop - p.collapse));
+    if (p) placeAt(p, innerTop(p));
   }, [parts, placeAt]);
 
   // The pages' row is as high as the current page (the view's height at least, so the header can
@@ -119,7 +122,7 @@ function Nested({
   const onScroll = () => {
     const p = parts();
     if (!p) return;
-    inner.current[shown.current] = Math.max(0, p.box.scrollTop - p.collapse);
+    inner.current[shown.current] = innerTop(p);
     place();
   };
 
@@ -139,7 +142,7 @@ function Nested({
     fit();
     const saved = inner.current[index] ?? 0;
     p.box.scrollTop = saved > 0 ? p.collapse + saved : Math.min(p.box.scrollTop, p.collapse);
-    inner.current[index] = Math.max(0, p.box.scrollTop - p.collapse);
+    inner.current[index] = innerTop(p);
     place();
   }, [index, parts, fit, place]);
 
@@ -152,7 +155,7 @@ function Nested({
       // All read before anything is written: a read after a write lays the page out once more.
       const p = parts();
       if (!p) return;
-      const top = Math.max(0, p.box.scrollTop - p.collapse);
+      const top = innerTop(p);
       const height = fitHeight(p);
       if (height !== null) p.pager.style.height = `${height}px`;
       placeAt(p, top);

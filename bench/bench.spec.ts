@@ -7,7 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchApp, Paths, pullUp, touchDrag, waitForScreen } from '../e2e/support';
 import { phoneScreen } from '../e2e/support/chromium';
-import { phoneRate, SLOWDOWN, throttle, type PhoneRate } from './phone';
+import { held, phoneRate, slowdownNow, SLOWDOWN, throttle, type PhoneRate } from './phone';
 import { pageProbes, screens, type Probes, type ScreenCase } from './screens';
 
 // Figures, not pass/fail: each test prints what it measured on this machine.
@@ -77,18 +77,6 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const spread = (xs: number[], digits = 0) =>
   `${Math.min(...xs).toFixed(digits)} / ${median(xs).toFixed(digits)} / ${Math.max(...xs).toFixed(digits)}`;
-/** The throttle settings that made this host the phone in each run, and what they did (bench/phone.ts). */
-const sayRates = (rates: PhoneRate[]) =>
-  say(
-    `the phone (this host's CPU ${SLOWDOWN}x slower): throttle setting ${spread(
-      rates.map((r) => r.rate),
-      1,
-    )}, slowing a fixed piece of work ${spread(
-      rates.map((r) => r.slowdown),
-      1,
-    )} times (min / median / max of ${rates.length})`,
-  );
-
 /** The first contentful paint of a page opened cold in a new context, in ms from navigation. */
 async function firstPaint(browser: Browser, url: string, slow4g: boolean): Promise<number> {
   const context = await browser.newContext({
@@ -155,6 +143,8 @@ test('first paint of the sign-in screen against a bare React page, alternating r
 
 /** Runs of each screen (and of the cold start), each in a new browser context. */
 const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 5);
+/** Times a run may be made: one whose phone did not hold through it is made again, up to this. */
+const ATTEMPTS = 3;
 
 /** Long tasks since `since` (performance.now() in the page), their durations. */
 const longTasksSince = (page: Page, since: number) =>
@@ -189,14 +179,36 @@ type Phase = 'opening' | 'finger scrolls (3)' | 'pull-to-refresh and its reply' 
 interface Run {
   /** The throttle of this run. */
   cpu: PhoneRate;
+  /** The slowdown the same setting gave right after the run. */
+  after: number;
   tapToRows: number;
   tasks: Partial<Record<Phase, number[]>>;
 }
 
+/**
+ * SCREEN_RUNS runs, each on the phone found just before it. A run after which the phone had drifted
+ * (bench/phone.ts) is put aside and made again; after ATTEMPTS the last is kept as it came.
+ */
+async function runsOnThePhone(browser: Browser, once: (cpu: PhoneRate) => Promise<Omit<Run, 'after'>>) {
+  const kept: Run[] = [];
+  const redone: Run[] = [];
+  for (let i = 0; i < SCREEN_RUNS; i++) {
+    for (let attempt = 1; ; attempt++) {
+      const cpu = await phoneRate(browser);
+      const run = { ...(await once(cpu)), after: await slowdownNow(browser, cpu.rate) };
+      if (held(run.after) || attempt === ATTEMPTS) {
+        kept.push(run);
+        break;
+      }
+      redone.push(run);
+    }
+  }
+  return { kept, redone };
+}
+
 const phoneContext = (browser: Browser, baseURL: string) => browser.newContext({ baseURL, ...phoneScreen });
 
-async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Promise<Run> {
-  const cpu = await phoneRate(browser);
+async function runScreen(browser: Browser, baseURL: string, c: ScreenCase, cpu: PhoneRate) {
   const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
@@ -207,7 +219,7 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Prom
     await page.waitForTimeout(500);
     const entry = c.entry ? await c.entry(page) : null;
     await throttle(page, cpu.rate);
-    const run: Run = { cpu, tapToRows: 0, tasks: {} };
+    const run: Omit<Run, 'after'> = { cpu, tapToRows: 0, tasks: {} };
 
     const sel = `[data-route="${c.path}"] ${c.rows}`;
     let t = await page.evaluate(
@@ -270,22 +282,48 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase): Prom
   }
 }
 
-/** One line per phase: how many tasks passed 50 ms in each run (min / median / max) and the longest. */
-function reportRuns(title: string, runs: Run[], clock = 'tap to rows') {
-  sayRates(runs.map((r) => r.cpu));
+/** The phone of the kept runs, and the runs made again because it did not hold through them. */
+function sayPhone(kept: Run[], redone: Run[]) {
   say(
-    `${title}, ${clock}: ${spread(runs.map((r) => r.tapToRows))} ms (min / median / max of ${runs.length})`,
+    `the phone (this host's CPU ${SLOWDOWN}x slower): throttle setting ${spread(
+      kept.map((r) => r.cpu.rate),
+      1,
+    )}, slowing a fixed piece of work ${spread(
+      kept.map((r) => r.cpu.slowdown),
+      1,
+    )} times before each run and ${spread(
+      kept.map((r) => r.after),
+      1,
+    )} after it (min / median / max of ${kept.length})`,
   );
-  const phases = Object.keys(runs[0].tasks) as Phase[];
+  const unheld = kept.filter((r) => !held(r.after)).length;
+  if (unheld) say(`${unheld} of them kept after ${ATTEMPTS} attempts though the phone did not hold`);
+  if (redone.length)
+    say(
+      `made again: ${redone.length} runs after which the setting slowed the work ${redone
+        .map((r) => r.after.toFixed(1))
+        .join(', ')} times; their tasks over 50 ms, all phases: ${redone
+        .map((r) => Object.values(r.tasks).flat().length)
+        .join(', ')}`,
+    );
+}
+
+/** One line per phase: how many tasks passed 50 ms in each run (min / median / max) and the longest. */
+function reportRuns(title: string, { kept, redone }: { kept: Run[]; redone: Run[] }, clock = 'tap to rows') {
+  sayPhone(kept, redone);
+  say(
+    `${title}, ${clock}: ${spread(kept.map((r) => r.tapToRows))} ms (min / median / max of ${kept.length})`,
+  );
+  const phases = Object.keys(kept[0].tasks) as Phase[];
   for (const phase of phases) {
-    const per = runs.map((r) => r.tasks[phase] ?? []);
+    const per = kept.map((r) => r.tasks[phase] ?? []);
     const all = per.flat();
     say(
       `${title}, ${phase}: ${
         all.length
           ? `tasks over 50 ms ${spread(per.map((p) => p.length))} a run, longest ${ms(Math.max(...all))}`
           : 'no task over 50 ms'
-      } (${runs.length} runs)`,
+      } (${kept.length} runs)`,
     );
   }
 }
@@ -294,9 +332,7 @@ for (const c of screens) {
   test(`screen: ${c.title}`, async ({ browser }) => {
     const built = await serve(join(process.cwd(), `dist-bench-test${SLOT}`));
     try {
-      const runs: Run[] = [];
-      for (let i = 0; i < SCREEN_RUNS; i++) runs.push(await runScreen(browser, built.url, c));
-      reportRuns(c.title, runs);
+      reportRuns(c.title, await runsOnThePhone(browser, (cpu) => runScreen(browser, built.url, c, cpu)));
     } finally {
       built.server.close();
     }
@@ -309,11 +345,10 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
   // one screen, the floor under the cold start's first task (evaluating the code).
   const bare = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
   const rows = `[data-route="${Paths.main}"] [data-testid="customer-item"]`;
+  const floor = new Map<PhoneRate, number>();
   try {
-    const runs: Run[] = [];
-    const longest: number[] = [];
-    for (let i = 0; i < SCREEN_RUNS; i++) {
-      const cpu = await phoneRate(browser);
+    const runs = await runsOnThePhone(browser, async (cpu) => {
+      let run: Omit<Run, 'after'>;
       const context = await phoneContext(browser, built.url);
       try {
         const page = await context.newPage();
@@ -328,7 +363,7 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
         const at = await page.evaluate(() => (window as unknown as Probes).__rowsAt);
         await page.waitForTimeout(1500);
         // From the navigation's start: the page's clock starts there.
-        runs.push({ cpu, tapToRows: at, tasks: { opening: await longTasksSince(page, 0) } });
+        run = { cpu, tapToRows: at, tasks: { opening: await longTasksSince(page, 0) } };
       } finally {
         await context.close();
       }
@@ -339,14 +374,17 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
         await throttle(page, cpu.rate);
         await page.goto('/bare.html');
         await page.waitForTimeout(1500);
-        longest.push(Math.max(0, ...(await longTasksSince(page, 0))));
+        floor.set(cpu, Math.max(0, ...(await longTasksSince(page, 0))));
       } finally {
         await yardstick.close();
       }
-    }
+      return run;
+    });
     reportRuns('signed-in cold start', runs, 'launch to home rows');
     say(
-      `bare React page (one screen of text), its longest task at load: ${spread(longest)} ms (min / median / max of ${SCREEN_RUNS})`,
+      `bare React page (one screen of text), its longest task at load: ${spread(
+        runs.kept.map((r) => floor.get(r.cpu)!),
+      )} ms (min / median / max of the ${runs.kept.length} kept runs)`,
     );
   } finally {
     built.server.close();

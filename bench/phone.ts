@@ -4,7 +4,8 @@ import type { Browser, Page } from '@playwright/test';
 // setting does not give that. On this shared host a setting of 4 slows the same work 3.5 to 9 times, moving
 // with the other jobs' load from minute to minute. So before each run the setting is found that slows a fixed
 // piece of work (script, then style and layout of CJK rows) four times, against its time unthrottled in the
-// same minute. BENCH_CPU=n fixes the setting instead.
+// same minute. The minute can still turn during a run, so after it the setting is timed again: a run whose
+// phone did not hold is made again (bench/bench.spec.ts). BENCH_CPU=n fixes the setting instead.
 
 /** How much slower the phone is than this host. */
 export const SLOWDOWN = 4;
@@ -55,40 +56,69 @@ export interface PhoneRate {
 const CLOSE = 0.1;
 /** Settings tried at most. */
 const TRIES = 4;
+/**
+ * A run held the phone when the setting still slowed the work this close to SLOWDOWN (as a share of it) right
+ * after the run. Runs with long tasks that the phone did not explain were, when checked, runs after which the
+ * same setting slowed the work 5 to 11 times.
+ */
+const HELD = 0.25;
+
+/** A blank page timing the work: its median time unthrottled now, and its slowdown at a setting. */
+async function workTimer(browser: Browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.setContent('<!doctype html><html><body></body></html>');
+  const cdp = await context.newCDPSession(page);
+  const timeAt = async (rate: number, runs: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push(await page.evaluate(phoneWork));
+    return median(times);
+  };
+  // The work's first runs are several times slower than the optimised ones.
+  await timeAt(1, 20);
+  const host = await timeAt(1, 9);
+  return {
+    slowdown: async (rate: number) => (await timeAt(rate, 7)) / host,
+    close: () => context.close(),
+  };
+}
+
+const off = (slowdown: number) => Math.abs(slowdown / SLOWDOWN - 1);
 
 /**
- * The throttle setting that makes this host the phone now. The work's code is warmed first (its first runs
- * are several times slower than the optimised ones); then settings are tried from 4, each corrected by the
+ * The throttle setting that makes this host the phone now: settings are tried from 4, each corrected by the
  * slowdown the one before gave, and the one closest to the phone is kept.
  */
 export async function phoneRate(browser: Browser): Promise<PhoneRate> {
-  const context = await browser.newContext();
+  const timer = await workTimer(browser);
   try {
-    const page = await context.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    const cdp = await context.newCDPSession(page);
-    const timeAt = async (rate: number, runs: number) => {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) times.push(await page.evaluate(phoneWork));
-      return median(times);
-    };
-    await timeAt(1, 20);
-    const host = await timeAt(1, 9);
-    const off = (p: PhoneRate) => Math.abs(p.slowdown / SLOWDOWN - 1);
     let rate = FIXED || SLOWDOWN;
     let best: PhoneRate | null = null;
     for (let i = 0; i < (FIXED ? 1 : TRIES); i++) {
-      const tried = { rate, slowdown: (await timeAt(rate, 7)) / host };
-      if (!best || off(tried) < off(best)) best = tried;
-      if (off(tried) <= CLOSE) break;
+      const tried = { rate, slowdown: await timer.slowdown(rate) };
+      if (!best || off(tried.slowdown) < off(best.slowdown)) best = tried;
+      if (off(tried.slowdown) <= CLOSE) break;
       rate = clamp(rate * (SLOWDOWN / tried.slowdown));
     }
     return best!;
   } finally {
-    await context.close();
+    await timer.close();
   }
 }
+
+/** How much `rate` slows the work now, to check after a run that the phone held through it. */
+export async function slowdownNow(browser: Browser, rate: number): Promise<number> {
+  const timer = await workTimer(browser);
+  try {
+    return await timer.slowdown(rate);
+  } finally {
+    await timer.close();
+  }
+}
+
+/** Whether a slowdown measured after a run is still the phone. A fixed setting (BENCH_CPU) always holds. */
+export const held = (slowdown: number) => FIXED > 0 || off(slowdown) <= HELD;
 
 /** Slows the page's CPU (and network) as the phone on a slow 4G link would. */
 export async function throttle(page: Page, cpu: number, slow4g = false) {

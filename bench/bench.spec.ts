@@ -179,24 +179,36 @@ type Phase = 'opening' | 'finger scrolls (3)' | 'pull-to-refresh and its reply' 
 interface Run {
   /** The throttle of this run. */
   cpu: PhoneRate;
-  /** The slowdown the same setting gave right after the run. */
-  after: number;
+  /** The slowdowns the same setting gave after each of its phases. */
+  after: number[];
   tapToRows: number;
   tasks: Partial<Record<Phase, number[]>>;
 }
 
+/** Times the phone again; a run calls it after each phase. */
+type CheckPhone = () => Promise<void>;
+const heldThrough = (r: Run) => r.after.every(held);
+
 /**
- * SCREEN_RUNS runs, each on the phone found just before it. A run after which the phone had drifted
- * (bench/phone.ts) is put aside and made again; after ATTEMPTS the last is kept as it came.
+ * SCREEN_RUNS runs, each on the phone found just before it. A run in which the phone had drifted by the
+ * end of a phase (bench/phone.ts) is put aside and made again; after ATTEMPTS the last is kept as it came.
  */
-async function runsOnThePhone(browser: Browser, once: (cpu: PhoneRate) => Promise<Omit<Run, 'after'>>) {
+async function runsOnThePhone(
+  browser: Browser,
+  once: (cpu: PhoneRate, check: CheckPhone) => Promise<Omit<Run, 'after'>>,
+) {
   const kept: Run[] = [];
   const redone: Run[] = [];
   for (let i = 0; i < SCREEN_RUNS; i++) {
     for (let attempt = 1; ; attempt++) {
       const cpu = await phoneRate(browser);
-      const run = { ...(await once(cpu)), after: await slowdownNow(browser, cpu.rate) };
-      if (held(run.after) || attempt === ATTEMPTS) {
+      const after: number[] = [];
+      const run = {
+        ...(await once(cpu, async () => void after.push(await slowdownNow(browser, cpu.rate)))),
+        after,
+      };
+      if (!after.length) throw new Error('a run must check the phone');
+      if (heldThrough(run) || attempt === ATTEMPTS) {
         kept.push(run);
         break;
       }
@@ -208,7 +220,13 @@ async function runsOnThePhone(browser: Browser, once: (cpu: PhoneRate) => Promis
 
 const phoneContext = (browser: Browser, baseURL: string) => browser.newContext({ baseURL, ...phoneScreen });
 
-async function runScreen(browser: Browser, baseURL: string, c: ScreenCase, cpu: PhoneRate) {
+async function runScreen(
+  browser: Browser,
+  baseURL: string,
+  c: ScreenCase,
+  cpu: PhoneRate,
+  check: CheckPhone,
+) {
   const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
@@ -241,6 +259,7 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase, cpu: 
     await waitForScreen(page, c.path);
     await page.waitForTimeout(1500);
     run.tasks.opening = await longTasksSince(page, t);
+    await check();
 
     const scroller = await scrollerOf(page, c);
     const box = (await scroller.boundingBox())!;
@@ -257,6 +276,7 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase, cpu: 
       await stillAt(scroller);
     }
     run.tasks['finger scrolls (3)'] = await longTasksSince(page, t);
+    await check();
 
     if (c.refresh) {
       await scroller.evaluate((el) => (el.scrollTop = 0));
@@ -265,6 +285,7 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase, cpu: 
       await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 240 }, { steps: 12 });
       await page.waitForTimeout(2500);
       run.tasks['pull-to-refresh and its reply'] = await longTasksSince(page, t);
+      await check();
     }
 
     if (c.more) {
@@ -275,6 +296,7 @@ async function runScreen(browser: Browser, baseURL: string, c: ScreenCase, cpu: 
       await pullUp(page, page.locator(`[data-route="${c.path}"]`).last());
       await page.waitForTimeout(2500);
       run.tasks['loading more'] = await longTasksSince(page, t);
+      await check();
     }
     return run;
   } finally {
@@ -292,16 +314,16 @@ function sayPhone(kept: Run[], redone: Run[]) {
       kept.map((r) => r.cpu.slowdown),
       1,
     )} times before each run and ${spread(
-      kept.map((r) => r.after),
+      kept.flatMap((r) => r.after),
       1,
-    )} after it (min / median / max of ${kept.length})`,
+    )} after each phase (min / median / max of ${kept.length} runs)`,
   );
-  const unheld = kept.filter((r) => !held(r.after)).length;
+  const unheld = kept.filter((r) => !heldThrough(r)).length;
   if (unheld) say(`${unheld} of them kept after ${ATTEMPTS} attempts though the phone did not hold`);
   if (redone.length)
     say(
-      `made again: ${redone.length} runs after which the setting slowed the work ${redone
-        .map((r) => r.after.toFixed(1))
+      `made again: ${redone.length} runs in which the setting came to slow the work ${redone
+        .map((r) => r.after.find((a) => !held(a))!.toFixed(1))
         .join(', ')} times; their tasks over 50 ms, all phases: ${redone
         .map((r) => Object.values(r.tasks).flat().length)
         .join(', ')}`,
@@ -332,7 +354,10 @@ for (const c of screens) {
   test(`screen: ${c.title}`, async ({ browser }) => {
     const built = await serve(join(process.cwd(), `dist-bench-test${SLOT}`));
     try {
-      reportRuns(c.title, await runsOnThePhone(browser, (cpu) => runScreen(browser, built.url, c, cpu)));
+      reportRuns(
+        c.title,
+        await runsOnThePhone(browser, (cpu, check) => runScreen(browser, built.url, c, cpu, check)),
+      );
     } finally {
       built.server.close();
     }
@@ -347,7 +372,7 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
   const rows = `[data-route="${Paths.main}"] [data-testid="customer-item"]`;
   const floor = new Map<PhoneRate, number>();
   try {
-    const runs = await runsOnThePhone(browser, async (cpu) => {
+    const runs = await runsOnThePhone(browser, async (cpu, check) => {
       let run: Omit<Run, 'after'>;
       const context = await phoneContext(browser, built.url);
       try {
@@ -367,6 +392,7 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
       } finally {
         await context.close();
       }
+      await check();
       const yardstick = await phoneContext(browser, bare.url);
       try {
         const page = await yardstick.newPage();

@@ -4,8 +4,8 @@ import type { Browser, Page } from '@playwright/test';
 // setting does not give that. On this shared host a setting of 4 slows the same work 3.5 to 9 times, moving
 // with the other jobs' load from minute to minute. So before each run the setting is found that slows a fixed
 // piece of work (script, then style and layout of CJK rows) four times, against its time unthrottled in the
-// same minute. The minute can still turn during a run, so after it the setting is timed again: a run whose
-// phone did not hold is made again (bench/bench.spec.ts). BENCH_CPU=n fixes the setting instead.
+// same minute. The minute can still turn during a run, so after each phase the setting is timed again: a run
+// whose phone did not hold is made again (bench/bench.spec.ts). BENCH_CPU=n fixes the setting instead.
 
 /** How much slower the phone is than this host. */
 export const SLOWDOWN = 4;
@@ -57,9 +57,9 @@ const CLOSE = 0.1;
 /** Settings tried at most. */
 const TRIES = 4;
 /**
- * A run held the phone when the setting still slowed the work this close to SLOWDOWN (as a share of it) right
- * after the run. Runs with long tasks that the phone did not explain were, when checked, runs after which the
- * same setting slowed the work 5 to 11 times.
+ * A run held the phone when the setting still slowed the work this close to SLOWDOWN (as a share of it) after
+ * each of its phases. Runs with long tasks that the phone did not explain were, when checked, runs after which
+ * the same setting slowed the work 5 to 11 times.
  */
 const HELD = 0.25;
 
@@ -107,7 +107,7 @@ export async function phoneRate(browser: Browser): Promise<PhoneRate> {
   }
 }
 
-/** How much `rate` slows the work now, to check after a run that the phone held through it. */
+/** How much `rate` slows the work now, to check during a run that the phone holds. */
 export async function slowdownNow(browser: Browser, rate: number): Promise<number> {
   const timer = await workTimer(browser);
   try {
@@ -117,7 +117,7 @@ export async function slowdownNow(browser: Browser, rate: number): Promise<numbe
   }
 }
 
-/** Whether a slowdown measured after a run is still the phone. A fixed setting (BENCH_CPU) always holds. */
+/** Whether a slowdown measured during a run is still the phone. A fixed setting (BENCH_CPU) always holds. */
 export const held = (slowdown: number) => FIXED > 0 || off(slowdown) <= HELD;
 
 /** Slows the page's CPU (and network) as the phone on a slow 4G link would. */

@@ -191,14 +191,15 @@ const heldThrough = (r: Run) => r.after.every(held);
 
 /**
  * SCREEN_RUNS runs, each on the phone found just before it. A run in which the phone had drifted by the
- * end of a phase (bench/phone.ts) is put aside and made again; after ATTEMPTS the last is kept as it came.
+ * end of a phase (bench/phone.ts) is put aside and made again, up to ATTEMPTS times: the figures are of the
+ * runs that held, and those put aside are reported beside them.
  */
 async function runsOnThePhone(
   browser: Browser,
   once: (cpu: PhoneRate, check: CheckPhone) => Promise<Omit<Run, 'after'>>,
 ) {
   const kept: Run[] = [];
-  const redone: Run[] = [];
+  const aside: Run[] = [];
   for (let i = 0; i < SCREEN_RUNS; i++) {
     for (let attempt = 1; ; attempt++) {
       const cpu = await phoneRate(browser);
@@ -208,14 +209,15 @@ async function runsOnThePhone(
         after,
       };
       if (!after.length) throw new Error('a run must check the phone');
-      if (heldThrough(run) || attempt === ATTEMPTS) {
+      if (heldThrough(run)) {
         kept.push(run);
         break;
       }
-      redone.push(run);
+      aside.push(run);
+      if (attempt === ATTEMPTS) break;
     }
   }
-  return { kept, redone };
+  return { kept, aside };
 }
 
 const phoneContext = (browser: Browser, baseURL: string) => browser.newContext({ baseURL, ...phoneScreen });
@@ -304,35 +306,45 @@ async function runScreen(
   }
 }
 
-/** The phone of the kept runs, and the runs made again because it did not hold through them. */
-function sayPhone(kept: Run[], redone: Run[]) {
-  say(
-    `the phone (this host's CPU ${SLOWDOWN}x slower): throttle setting ${spread(
-      kept.map((r) => r.cpu.rate),
-      1,
-    )}, slowing a fixed piece of work ${spread(
-      kept.map((r) => r.cpu.slowdown),
-      1,
-    )} times before each run and ${spread(
-      kept.flatMap((r) => r.after),
-      1,
-    )} after each phase (min / median / max of ${kept.length} runs)`,
-  );
-  const unheld = kept.filter((r) => !heldThrough(r)).length;
-  if (unheld) say(`${unheld} of them kept after ${ATTEMPTS} attempts though the phone did not hold`);
-  if (redone.length)
+interface Runs {
+  /** The runs that held the phone. */
+  kept: Run[];
+  /** The runs put aside because it did not hold through them. */
+  aside: Run[];
+}
+
+/** The phone of the runs that held it, and the runs put aside. */
+function sayPhone({ kept, aside }: Runs) {
+  if (kept.length)
     say(
-      `made again: ${redone.length} runs in which the setting came to slow the work ${redone
+      `the phone (this host's CPU ${SLOWDOWN}x slower): throttle setting ${spread(
+        kept.map((r) => r.cpu.rate),
+        1,
+      )}, slowing a fixed piece of work ${spread(
+        kept.map((r) => r.cpu.slowdown),
+        1,
+      )} times before each run and ${spread(
+        kept.flatMap((r) => r.after),
+        1,
+      )} after each phase (min / median / max of ${kept.length} runs)`,
+    );
+  if (aside.length)
+    say(
+      `put aside: ${aside.length} runs in which the setting came to slow the work ${aside
         .map((r) => r.after.find((a) => !held(a))!.toFixed(1))
-        .join(', ')} times; their tasks over 50 ms, all phases: ${redone
+        .join(', ')} times; their tasks over 50 ms, all phases: ${aside
         .map((r) => Object.values(r.tasks).flat().length)
         .join(', ')}`,
     );
+  if (kept.length < SCREEN_RUNS)
+    say(`only ${kept.length} of ${SCREEN_RUNS} runs held the phone, in ${ATTEMPTS} attempts each`);
 }
 
 /** One line per phase: how many tasks passed 50 ms in each run (min / median / max) and the longest. */
-function reportRuns(title: string, { kept, redone }: { kept: Run[]; redone: Run[] }, clock = 'tap to rows') {
-  sayPhone(kept, redone);
+function reportRuns(title: string, runs: Runs, clock = 'tap to rows') {
+  sayPhone(runs);
+  const { kept } = runs;
+  if (!kept.length) return;
   say(
     `${title}, ${clock}: ${spread(kept.map((r) => r.tapToRows))} ms (min / median / max of ${kept.length})`,
   );
@@ -407,11 +419,12 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
       return run;
     });
     reportRuns('signed-in cold start', runs, 'launch to home rows');
-    say(
-      `bare React page (one screen of text), its longest task at load: ${spread(
-        runs.kept.map((r) => floor.get(r.cpu)!),
-      )} ms (min / median / max of the ${runs.kept.length} kept runs)`,
-    );
+    if (runs.kept.length)
+      say(
+        `bare React page (one screen of text), its longest task at load: ${spread(
+          runs.kept.map((r) => floor.get(r.cpu)!),
+        )} ms (min / median / max of the same ${runs.kept.length} runs)`,
+      );
   } finally {
     built.server.close();
     bare.server.close();

@@ -201,7 +201,7 @@ async function runsOnThePhone(
   const kept: Run[] = [];
   const aside: Run[] = [];
   for (let i = 0; i < SCREEN_RUNS; i++) {
-    for (let attempt = 1; ; attempt++) {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       const cpu = await phoneRate(browser);
       const after: number[] = [];
       const run = {
@@ -214,7 +214,6 @@ async function runsOnThePhone(
         break;
       }
       aside.push(run);
-      if (attempt === ATTEMPTS) break;
     }
   }
   return { kept, aside };

@@ -183,6 +183,8 @@ interface Run {
   after: number[];
   tapToRows: number;
   tasks: Partial<Record<Phase, number[]>>;
+  /** The cold start's only: the bare React page's longest task, loaded right after on the same phone. */
+  floor?: number;
 }
 
 /** Times the phone again; a run calls it after each phase. */
@@ -381,7 +383,6 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
   // one screen, the floor under the cold start's first task (evaluating the code).
   const bare = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
   const rows = `[data-route="${Paths.main}"] [data-testid="customer-item"]`;
-  const floor = new Map<PhoneRate, number>();
   try {
     const runs = await runsOnThePhone(browser, async (cpu, check) => {
       let run: Omit<Run, 'after'>;
@@ -411,7 +412,7 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
         await throttle(page, cpu.rate);
         await page.goto('/bare.html');
         await page.waitForTimeout(1500);
-        floor.set(cpu, Math.max(0, ...(await longTasksSince(page, 0))));
+        run.floor = Math.max(0, ...(await longTasksSince(page, 0)));
       } finally {
         await yardstick.close();
       }
@@ -421,7 +422,7 @@ test('cold start of a signed-in user to the home dashboard rows', async ({ brows
     if (runs.kept.length)
       say(
         `bare React page (one screen of text), its longest task at load: ${spread(
-          runs.kept.map((r) => floor.get(r.cpu)!),
+          runs.kept.map((r) => r.floor!),
         )} ms (min / median / max of the same ${runs.kept.length} runs)`,
       );
   } finally {

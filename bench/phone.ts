@@ -120,8 +120,30 @@ export async function slowdownNow(browser: Browser, rate: number): Promise<numbe
 /** Whether a slowdown measured during a run is still the phone. A fixed setting (BENCH_CPU) always holds. */
 export const held = (slowdown: number) => FIXED > 0 || off(slowdown) <= HELD;
 
-/** Slows the page's CPU (and network) as the phone on a slow 4G link would. */
+interface InspectorSession {
+  send(method: string, params: object): Promise<unknown>;
+}
+
+/**
+ * Playwright's own DevTools session has V8 capture a full stack trace, source positions included, for every
+ * Error made while the page runs. React makes five as its code is evaluated, and finding their positions means
+ * parsing its code again: 60 ms and more of the cold start at 4x. A phone has no inspector attached, so the
+ * capture is turned off on that session. No public call reaches it; should Playwright's in-process internals
+ * change, the bench stops here instead of measuring the inspector.
+ */
+async function quietInspector(page: Page) {
+  type Internals = { _connection?: { toImpl?: (o: unknown) => unknown } };
+  type ServerPage = { delegate?: { _mainFrameSession?: { _client?: InspectorSession } } };
+  const server = (page as unknown as Internals)._connection?.toImpl?.(page) as ServerPage | undefined;
+  const session = server?.delegate?._mainFrameSession?._client;
+  if (typeof session?.send !== 'function')
+    throw new Error("bench: Playwright's page session was not found; the inspector's stack capture stays on");
+  await session.send('Runtime.setMaxCallStackSizeToCapture', { size: 0 });
+}
+
+/** Slows the page's CPU (and network) as the phone on a slow 4G link would, with no inspector's costs. */
 export async function throttle(page: Page, cpu: number, slow4g = false) {
+  await quietInspector(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (slow4g) {

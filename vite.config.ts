@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { compileHintsPlugin } from './scripts/compile-hints';
 import { contentPolicyPlugin } from './scripts/content-policy';
 import { screenStylesPlugin } from './scripts/screen-styles';
+import { startPreloadsPlugin } from './scripts/start-code';
 import { devFakeServerWorker } from './scripts/vite-dev-worker';
 
 // Build flags, read once at build time:
@@ -15,6 +16,7 @@ export default defineConfig(({ command, mode }) => ({
     command === 'serve' ? devFakeServerWorker() : null,
     compileHintsPlugin(),
     screenStylesPlugin(),
+    startPreloadsPlugin(),
     contentPolicyPlugin({ debug: loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_MODE === 'debug' }),
   ],
   resolve: {

@@ -1,13 +1,14 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rollup';
+import { startChunks } from './start-code';
 
-/** The name (before its hash) of the one style sheet of every screen the start bundle leaves out. */
+/** The name (before its hash) of the one style sheet of every screen that the start's files leave out. */
 export const SCREEN_STYLES = 'screens.css';
 
 /**
  * The style sheets of the screens, in the order the build would load them: a chunk's imports
  * before its own sheets, so a screen's rules still come after those of what it builds on. Sheets
- * of the start bundle are left out: the page links them itself.
+ * of the start's files are left out: the page links them itself.
  */
 export function screenSheetsInOrder(bundle: OutputBundle): string[] {
   const chunk = (name: string): OutputChunk | null => {
@@ -15,16 +16,7 @@ export function screenSheetsInOrder(bundle: OutputBundle): string[] {
     return file?.type === 'chunk' ? file : null;
   };
   const entries = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk' && f.isEntry);
-  const linked = new Set<string>();
-  const walkStatic = (name: string, seen: Set<string>) => {
-    const c = chunk(name);
-    if (!c || seen.has(name)) return;
-    seen.add(name);
-    c.imports.forEach((i) => walkStatic(i, seen));
-    c.viteMetadata?.importedCss.forEach((css) => linked.add(css));
-  };
-  const startSeen = new Set<string>();
-  entries.forEach((e) => walkStatic(e.fileName, startSeen));
+  const linked = new Set(startChunks(bundle).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
 
   const order: string[] = [];
   const visited = new Set<string>();

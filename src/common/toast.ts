@@ -9,7 +9,7 @@ export const WECHAT_NOT_INSTALLED = '请先安装微信';
 type Toasts = typeof ToastApi;
 
 // The toast's code (with its mask and animations) stays out of the first screen: it is loaded
-// once the first screen is idle (see main.tsx), or by the first toast if that comes sooner.
+// once the first screen is idle (see app/boot.tsx), or by the first toast if that comes sooner.
 let toasts: Toasts | null = null;
 let loading: Promise<Toasts> | null = null;
 

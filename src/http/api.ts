@@ -14,7 +14,8 @@ import type { UserProfile } from '@/models/UserProfile';
 import { WeChatArticleModel } from '@/models/WeChatArticleModel';
 import type { JsonMap } from './client-error';
 import { Http } from './http';
-import { ResultTypes as T, yieldToPage } from './json-convert';
+import { yieldToPage } from '@/common/yield-to-page';
+import { ResultTypes as T } from './json-convert';
 import { UrlPath } from './url-path';
 
 let departmentView = false;

@@ -43,6 +43,7 @@ import { SearchList } from '@/models/SearchList';
 import { StoreCustomerInfoField } from '@/models/StoreCustomerInfoField';
 import { TestDrive } from '@/models/TestDrive';
 import { TestDriveShop } from '@/models/TestDriveShop';
+import { yieldToPage } from '@/common/yield-to-page';
 
 /** The result type an endpoint asks for: its name and how the envelope becomes that result. */
 export interface ResultType<T> {
@@ -182,8 +183,3 @@ export const JsonConvert = {
     return JsonConvert.fromJsonAsT(envelope, type);
   },
 };
-
-/** Lets the page run: input, frames and other tasks waiting. */
-export function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

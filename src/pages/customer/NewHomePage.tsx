@@ -14,6 +14,7 @@ import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { CustomerItem } from '@/widgets/common/CustomerItem';
 import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
+import { useRevealedCount } from '@/widgets/common/use-revealed-count';
 import styles from './NewHomePage.module.css';
 
 type Figure = keyof Omit<RealTimeDataBean, 'toJson' | 'pv'>;
@@ -154,8 +155,12 @@ function openRow(ctx: NavContext, row: Customer): void {
   });
 }
 
+/** Home rows added a frame: each is a customer card, and the first page's ten at once are a long frame. */
+const HOME_ROWS_PER_FRAME = 5;
+
 function HomeList({ vm, ctx }: { vm: HomeVm; ctx: NavContext }) {
   const rows = useSelector(vm, (v) => v.customerListData);
+  const shown = useRevealedCount(rows.length, HOME_ROWS_PER_FRAME);
   if (rows.length === 0) return null;
   const customers = homeListIsCustomers(rows);
   return (
@@ -180,7 +185,7 @@ function HomeList({ vm, ctx }: { vm: HomeVm; ctx: NavContext }) {
           <ImageView source={R.assetsImagesBtnRightArrow} width={dp(7)} fit="contain" />
         </button>
       </div>
-      {rows.map((row, i) => (
+      {rows.slice(0, shown).map((row, i) => (
         <div
           key={row.sid ?? `i${i}`}
           className={row.recycleDate ? styles.row : `${styles.row} ${styles.rowTappable}`}

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRevealedCount } from './use-revealed-count';
 
-function Rows({ count }: { count: number }) {
-  const shown = useRevealedCount(count);
+function Rows({ count, perFrame }: { count: number; perFrame?: number }) {
+  const shown = useRevealedCount(count, perFrame);
   return (
     <>
       {Array.from({ length: shown }, (_, i) => (
@@ -24,11 +24,12 @@ const frame = () => act(() => vi.advanceTimersByTime(20));
 
 describe('a long form mounted a screenful a frame, after the frame that brings it', () => {
   it.each([
-    [60, [0, 10, 20, 30, 40, 50, 60, 60]],
-    [15, [0, 10, 15, 15]],
-    [5, [0, 5, 5]],
-  ])('%i rows', async (count, seen) => {
-    render(<Rows count={count} />);
+    [60, undefined, [0, 10, 20, 30, 40, 50, 60, 60]],
+    [15, undefined, [0, 10, 15, 15]],
+    [5, undefined, [0, 5, 5]],
+    [10, 5, [0, 5, 10, 10]],
+  ])('%i rows, %s a frame', async (count, perFrame, seen) => {
+    render(<Rows count={count} perFrame={perFrame} />);
     for (const n of seen) {
       expect(screen.queryAllByTestId('row')).toHaveLength(n);
       await frame();

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterNextFrame } from './after-frame';
 
-/** Rows added a frame: about a phone screen's worth. */
+/** Rows added a frame: about a phone screen's worth of form rows. */
 const PER_FRAME = 10;
 
 /**
@@ -10,13 +10,13 @@ const PER_FRAME = 10;
  * above them is drawn. On a cheap phone a long form mounted whole, or even its first screenful
  * inside the task that received its fields, is a task of well over 50 ms.
  */
-export function useRevealedCount(count: number): number {
+export function useRevealedCount(count: number, perFrame = PER_FRAME): number {
   const [shown, setShown] = useState(0);
   if (count === 0 && shown !== 0) setShown(0);
   const done = shown >= count;
   useEffect(() => {
     if (done) return;
-    return afterNextFrame(() => startTransition(() => setShown((n) => n + PER_FRAME)));
-  }, [done, shown]);
+    return afterNextFrame(() => startTransition(() => setShown((n) => n + perFrame)));
+  }, [done, shown, perFrame]);
   return Math.min(shown, count);
 }

@@ -380,7 +380,7 @@ for (const c of screens) {
 test('cold start of a signed-in user to the home dashboard rows', async ({ browser }) => {
   const built = await serve(join(process.cwd(), `dist-bench-test${SLOT}`));
   // The yardstick, in the same minutes and at the same slowdown: React alone, evaluating and drawing
-  // one screen, the floor under the cold start's first task (evaluating the code).
+  // one screen.
   const bare = await serve(join(process.cwd(), `dist-bench-pages${SLOT}`));
   const rows = `[data-route="${Paths.main}"] [data-testid="customer-item"]`;
   try {

@@ -37,8 +37,8 @@ export default defineConfig(({ command, mode }) => ({
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rollupOptions: {
       output: {
-        // React in a file of its own: the first screen's two files then compile side by side on two
-        // threads, and start-up waits only for the longer of the two.
+        // React in a file of its own: the start's files then compile side by side on background threads,
+        // and start-up waits only for the longest of them.
         manualChunks: (id) =>
           /\/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
       },

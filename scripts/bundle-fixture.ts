@@ -11,7 +11,7 @@ interface ChunkSpec {
 }
 
 /** A bundle of chunks and their style sheets. */
-export function bundleOf(chunks: Record<string, ChunkSpec>): OutputBundle {
+function bundleOf(chunks: Record<string, ChunkSpec>): OutputBundle {
   const bundle: Record<string, OutputChunk | OutputAsset> = {};
   for (const [fileName, c] of Object.entries(chunks)) {
     bundle[fileName] = {

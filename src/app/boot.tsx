@@ -11,6 +11,7 @@ import { installFocusRelease } from '@/app/focus-release';
 import { afterFirstPaint, startUp } from '@/app/start-up';
 import { loadToast } from '@/common/toast';
 import { preloadApi } from '@/http/lazy-api';
+import { warmTextFaces } from '@/style/text-faces';
 
 /** Starts the app: the device services, start-up's steps, then the first screen. */
 export async function boot(): Promise<void> {
@@ -36,6 +37,7 @@ export async function boot(): Promise<void> {
   // After the first screen is up: what it does not need to show, but soon may.
   whenIdle(() => {
     void afterFirstPaint();
+    warmTextFaces();
     void preloadApi().catch((e: unknown) => console.log(`server code did not load: ${String(e)}`));
     void loadToast().catch((e: unknown) => console.log(`toast code did not load: ${String(e)}`));
   });

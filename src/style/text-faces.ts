@@ -1,0 +1,64 @@
+/** A text face: size in px and weight. */
+export type TextFace = readonly [size: number, weight: number];
+
+/**
+ * The faces the app's texts are set in (its style sheets, the `Style` table and the widgets' sizes;
+ * text-faces.test.ts keeps the list up with them).
+ */
+export const TEXT_FACES: readonly TextFace[] = [
+  [10, 400],
+  [11, 400],
+  [12, 400],
+  [12, 500],
+  [12, 600],
+  [13, 400],
+  [13, 600],
+  [14, 400],
+  [14, 600],
+  [15, 400],
+  [15, 500],
+  [15, 600],
+  [16, 400],
+  [16, 600],
+  [18, 400],
+  [18, 600],
+  [18, 700],
+  [20, 500],
+  [20, 600],
+  [24, 600],
+];
+
+/** An idle period shorter than this is left to the page. */
+const ROOM_MS = 15;
+
+/**
+ * Sets one hidden text in each face, one face an idle period. A face's first text makes the
+ * browser build its font at that size and weight, which on a cheap phone costs 5 to 10 ms of the
+ * layout (CPU 4x) of the frame that shows it: a screen opened for the first time, in four or five
+ * new faces, drew its first frame in over 50 ms. Done ahead, each costs a short task of its own.
+ */
+export function warmTextFaces(faces: readonly TextFace[] = TEXT_FACES): void {
+  if (typeof requestIdleCallback !== 'function' || faces.length === 0) return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  // Contained and out of view: its layout moves nothing else.
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none';
+  document.body.appendChild(box);
+  let next = 0;
+  const step = (deadline: IdleDeadline) => {
+    if (deadline.timeRemaining() >= ROOM_MS || deadline.didTimeout) {
+      const [size, weight] = faces[next++];
+      const text = document.createElement('span');
+      text.style.cssText = `font-size:${size}px;font-weight:${weight}`;
+      // Han, Latin and digits: all three are set in the face's font.
+      text.textContent = '字a1';
+      box.appendChild(text);
+      // Laid out here, in this idle task, not in the next frame's.
+      void box.offsetWidth;
+    }
+    if (next < faces.length) requestIdleCallback(step, { timeout: 2000 });
+    else box.remove();
+  };
+  requestIdleCallback(step, { timeout: 2000 });
+}

@@ -24,6 +24,7 @@ import { NestedTabScrollView } from '@/widgets/common/NestedTabScrollView';
 import { OperationItemButton } from '@/widgets/common/OperationItemButton';
 import { DefaultTabController } from '@/widgets/smooth-tab/DefaultTabController';
 import { SmoothTabWidget } from '@/widgets/smooth-tab/SmoothTabWidget';
+import { useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import { ClueInfoHeader, underOverlay } from './clue-info-header';
 import { ClueJourneyPage } from './ClueJourneyPage';
 import { ProfileListPage } from './ProfileListPage';
@@ -47,6 +48,10 @@ export default function ClueInfoPage({ customer, isCustomer }: ClueInfoPageProps
   const showMenu = useDeferredSelector(vm, (v) => v.fromSea && v.loaded && !v.isCustomer);
   const titles = isCustomer ? ['旅程', '预约试驾', '档案'] : ['旅程', '预约试驾'];
   const tabSid = sid !== undefined && sid !== null ? sid : undefined;
+  // On a cheap phone the first opening of a detail, all in one frame, lays out over 50 ms of new
+  // text: the pages come a frame after the header, the owner's bar a frame after the reply allows it.
+  const pagesShown = useShownAfterFrame();
+  const barShown = useShownAfterFrame(canEdit);
 
   return (
     <div className={styles.screen}>
@@ -68,16 +73,23 @@ export default function ClueInfoPage({ customer, isCustomer }: ClueInfoPageProps
           header={<ClueInfoHeader vm={vm} ctx={ctx} />}
           tabBar={<SmoothTabWidget tabs={titles} padding={`0 ${dp(6)}`} />}
         >
-          {[
-            <ClueJourneyPage key="journey" customerId={tabSid} isCustomer={isCustomer} canEdit={canEdit} />,
-            <TestDrivePage key="drive" customerId={tabSid} isCustomer={isCustomer} canEdit={canEdit} />,
-            ...(isCustomer
-              ? [<ProfileListPage key="profile" customerId={tabSid} isCustomer canEdit={canEdit} />]
-              : []),
-          ]}
+          {pagesShown
+            ? [
+                <ClueJourneyPage
+                  key="journey"
+                  customerId={tabSid}
+                  isCustomer={isCustomer}
+                  canEdit={canEdit}
+                />,
+                <TestDrivePage key="drive" customerId={tabSid} isCustomer={isCustomer} canEdit={canEdit} />,
+                ...(isCustomer
+                  ? [<ProfileListPage key="profile" customerId={tabSid} isCustomer canEdit={canEdit} />]
+                  : []),
+              ]
+            : titles.map((t) => <div key={t} />)}
         </NestedTabScrollView>
       </DefaultTabController>
-      {canEdit && <BottomBar vm={vm} ctx={ctx} />}
+      {canEdit && barShown && <BottomBar vm={vm} ctx={ctx} />}
     </div>
   );
 }

@@ -254,12 +254,15 @@ function FormRow(props: RowProps) {
   }
 }
 
+/** Form rows added a frame: ten at once were a frame of over 50 ms on a cheap phone. */
+const FORM_ROWS_PER_FRAME = 6;
+
 /** The form's rows, one per kept field, in server order. */
 export function CustomerFormRows({ vm, ...options }: { vm: CustomerFormVm } & CustomerFormOptions) {
   const fields = useSelector(vm, (v) => v.customerInfoFields);
   const rows = useSelector(vm, (v) => v.rows);
   const generation = useSelector(vm, (v) => v.generation);
-  const shown = useRevealedCount(fields.length);
+  const shown = useRevealedCount(fields.length, FORM_ROWS_PER_FRAME);
   return (
     <>
       {fields

@@ -233,33 +233,38 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     }
   }
 
-  it('rows that appear where there were none are built a few a frame from the top; rows added to them at once', async () => {
-    layOut(50);
-    const list = (n: number) => (
-      <CommonRefreshView
-        onRefresh={() => {}}
-        itemCount={n}
-        itemBuilder={(i) => <div data-testid="row">行 {i}</div>}
-        estimatedItemExtent={50}
-      />
-    );
-    const { container, rerender } = render(list(0));
-    await frame();
-    rerender(list(1000));
-    expect(shown()).toEqual([]);
-    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
-    const first = shown();
-    expect(first[0]).toBe(0);
-    expect(first.length).toBeLessThan(12);
-    await built();
-    // 600 px of 50 px rows, and 4 beyond the view.
-    expect(shown()).toEqual(Array.from({ length: 16 }, (_, i) => i));
+  // About the same height of rows a frame, whatever a row's size.
+  it.each([
+    [50, 6],
+    [160, 2],
+  ])(
+    'rows that appear where there were none are built a few a frame from the top (rows of %i px: %i), rows added to them at once',
+    async (extent, perFrame) => {
+      layOut(50);
+      const list = (n: number) => (
+        <CommonRefreshView
+          onRefresh={() => {}}
+          itemCount={n}
+          itemBuilder={(i) => <div data-testid="row">行 {i}</div>}
+          estimatedItemExtent={extent}
+        />
+      );
+      const { container, rerender } = render(list(0));
+      await frame();
+      rerender(list(1000));
+      expect(shown()).toEqual([]);
+      await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+      expect(shown()).toEqual(Array.from({ length: perFrame }, (_, i) => i));
+      await built();
+      // 600 px of 50 px rows, and 4 beyond the view.
+      expect(shown()).toEqual(Array.from({ length: 16 }, (_, i) => i));
 
-    const box = container.querySelector('[data-index="0"]')!.parentElement!;
-    const total = parseFloat(box.style.height);
-    rerender(list(1010));
-    expect(parseFloat(box.style.height)).toBe(total + 500);
-  });
+      const box = container.querySelector('[data-index="0"]')!.parentElement!;
+      const total = parseFloat(box.style.height);
+      rerender(list(1010));
+      expect(parseFloat(box.style.height)).toBe(total + 10 * extent);
+    },
+  );
 
   // Rows all of the estimated height never re-render the list by their measurement: the scroll alone must.
   it.each([

@@ -11,8 +11,12 @@ import styles from './CommonRefreshView.module.css';
 /** Rows built beyond each edge of the view, so a fling shows rows before they are measured. */
 const OVERSCAN = 4;
 const DEFAULT_EXTENT = 64;
-/** Rows built a frame while a list that had none fills its view. */
-const ROWS_PER_FRAME = 5;
+/**
+ * Height of rows built a frame while a list that had none fills its view: five staff rows. By
+ * height, not count: on a cheap phone a frame of five journey entries is as long as one of ten staff.
+ */
+const EXTENT_PER_FRAME = 320;
+const rowsPerFrame = (estimate: number) => Math.max(2, Math.round(EXTENT_PER_FRAME / estimate));
 const noScroller = () => null;
 /** One function for the list's life: a new key function rebuilds every row's measured position. */
 const byIndex = (i: number) => i;
@@ -76,10 +80,10 @@ const Rows = memo(function Rows({ count, builder, itemKey, estimate = DEFAULT_EX
   const windowRows = useRef(0);
   useEffect(() => {
     if (!hasRows || cap === Infinity) return;
-    const grow = (c: number) =>
-      c === 0 ? ROWS_PER_FRAME : c + ROWS_PER_FRAME >= windowRows.current ? Infinity : c + ROWS_PER_FRAME;
+    const step = rowsPerFrame(estimate);
+    const grow = (c: number) => (c === 0 ? step : c + step >= windowRows.current ? Infinity : c + step);
     return afterNextFrame(() => startTransition(() => setCap(grow)));
-  }, [hasRows, cap]);
+  }, [hasRows, cap, estimate]);
 
   const [attached, setAttached] = useState(typeof ResizeObserver === 'undefined');
 

@@ -20,3 +20,11 @@ export function useRevealedCount(count: number, perFrame = PER_FRAME): number {
   }, [done, shown, perFrame]);
   return Math.min(shown, count);
 }
+
+/**
+ * Whether to show a part of a screen that may show once `ready`: from the frame after, so that it is
+ * not laid out in the frame of what brought it (the screen, the reply that allowed it).
+ */
+export function useShownAfterFrame(ready = true): boolean {
+  return useRevealedCount(ready ? 1 : 0, 1) > 0;
+}

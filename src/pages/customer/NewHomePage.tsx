@@ -14,7 +14,7 @@ import { CommonRefreshView } from '@/widgets/common/CommonRefreshView';
 import { CustomerItem } from '@/widgets/common/CustomerItem';
 import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
-import { useRevealedCount } from '@/widgets/common/use-revealed-count';
+import { useRevealedCount, useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import styles from './NewHomePage.module.css';
 
 type Figure = keyof Omit<RealTimeDataBean, 'toJson' | 'pv'>;
@@ -207,6 +207,9 @@ export default function NewHomePage() {
     vm.start();
     return () => vm.dispose();
   }, [vm]);
+  // The report and the list a frame after the rest: on a cheap phone the home drawn whole, in its
+  // many sizes of text, is a frame of over 50 ms.
+  const below = useShownAfterFrame();
   return (
     <div className={styles.page}>
       <Header ctx={ctx} />
@@ -218,8 +221,8 @@ export default function NewHomePage() {
       >
         <Shortcuts ctx={ctx} />
         <div className={styles.band} />
-        <Report vm={vm} />
-        <HomeList vm={vm} ctx={ctx} />
+        {below && <Report vm={vm} />}
+        {below && <HomeList vm={vm} ctx={ctx} />}
         <div className={styles.gap20} />
       </CommonRefreshView>
     </div>

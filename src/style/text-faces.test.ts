@@ -51,25 +51,35 @@ describe('warmTextFaces', () => {
     document.body.innerHTML = '';
   });
 
-  it('sets one face an idle period, skips periods too short, then removes its box', () => {
+  it('sets faces while an idle period has room, one when the wait timed out, then removes its box', () => {
     const queue: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => queue.push(cb));
     const faces: TextFace[] = [
       [13, 400],
       [15, 600],
+      [18, 700],
+      [20, 500],
     ];
     warmTextFaces(faces);
     const box = document.body.lastElementChild as HTMLElement;
     expect(box.getAttribute('aria-hidden')).toBe('true');
-    const idle = (ms: number) =>
-      queue.shift()!({ timeRemaining: () => ms, didTimeout: false } as IdleDeadline);
+    const set = () =>
+      Array.from(
+        box.children as HTMLCollectionOf<HTMLElement>,
+        (c) => `${c.style.fontSize}/${c.style.fontWeight}`,
+      );
+    /** An idle period whose time left reads `left` in turn (then 0), or one that timed out. */
+    const idle = (left: number[], didTimeout = false) =>
+      queue.shift()!({ timeRemaining: () => left.shift() ?? 0, didTimeout } as IdleDeadline);
 
-    idle(5);
-    expect(box.children).toHaveLength(0);
-    idle(30);
-    expect((box.lastElementChild as HTMLElement).style.fontSize).toBe('13px');
-    idle(30);
-    expect((box.lastElementChild as HTMLElement).style.fontWeight).toBe('600');
+    idle([5]);
+    expect(set()).toEqual([]);
+    idle([40, 20, 8]);
+    expect(set()).toEqual(['13px/400', '15px/600']);
+    idle([], true);
+    expect(set()).toEqual(['13px/400', '15px/600', '18px/700']);
+    expect(box.isConnected).toBe(true);
+    idle([30]);
     expect(box.isConnected).toBe(false);
     expect(queue).toHaveLength(0);
   });

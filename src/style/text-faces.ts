@@ -32,7 +32,7 @@ export const TEXT_FACES: readonly TextFace[] = [
 const ROOM_MS = 15;
 
 /**
- * Sets one hidden text in each face, one face an idle period. A face's first text makes the
+ * Sets one hidden text in each face, in idle periods, as many as each has room for. A face's first text makes the
  * browser build its font at that size and weight, which on a cheap phone costs 5 to 10 ms of the
  * layout (CPU 4x) of the frame that shows it: a screen opened for the first time, in four or five
  * new faces, drew its first frame in over 50 ms. Done ahead, each costs a short task of its own.
@@ -47,7 +47,10 @@ export function warmTextFaces(faces: readonly TextFace[] = TEXT_FACES): void {
   document.body.appendChild(box);
   let next = 0;
   const step = (deadline: IdleDeadline) => {
-    if (deadline.timeRemaining() >= ROOM_MS || deadline.didTimeout) {
+    // One face when the wait timed out; more while the period has room.
+    let due = deadline.didTimeout;
+    while (next < faces.length && (due || deadline.timeRemaining() >= ROOM_MS)) {
+      due = false;
       const [size, weight] = faces[next++];
       const text = document.createElement('span');
       text.style.cssText = `font-size:${size}px;font-weight:${weight}`;

@@ -16,6 +16,7 @@ import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
 import { DefaultTabController } from '@/widgets/smooth-tab/DefaultTabController';
 import { SmoothTabWidget } from '@/widgets/smooth-tab/SmoothTabWidget';
 import { TabBarView } from '@/widgets/smooth-tab/TabBarView';
+import { useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import { ClueListPage } from './ClueListPage';
 import styles from './ClueManagePage.module.css';
 
@@ -25,6 +26,9 @@ const sameTexts = (a: readonly string[], b: readonly string[]) =>
 /** The status tabs of the two lead kinds, or the spinner while they are recounted. */
 function StatusTabs({ vm, kind }: { vm: ClueManageVm; kind: string }) {
   const titles = useSelector(vm, (v) => v.clueStatus, sameTexts);
+  // The lists a frame after the strip: on a cheap phone both in the frame of the counts' reply run
+  // past 50 ms.
+  const listsShown = useShownAfterFrame(titles.length > 0);
   if (titles.length === 0) {
     return (
       <div className={styles.spinner}>
@@ -36,9 +40,9 @@ function StatusTabs({ vm, kind }: { vm: ClueManageVm; kind: string }) {
     <DefaultTabController length={titles.length}>
       <SmoothTabWidget tabs={titles} padding={`0 ${dp(10)}`} />
       <TabBarView className={styles.pages}>
-        {titles.map((_, i) => (
-          <ClueListPage key={i} clueType={kind} pos={i} />
-        ))}
+        {titles.map((_, i) =>
+          listsShown ? <ClueListPage key={i} clueType={kind} pos={i} /> : <div key={i} />,
+        )}
       </TabBarView>
     </DefaultTabController>
   );

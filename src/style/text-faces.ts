@@ -32,10 +32,10 @@ export const TEXT_FACES: readonly TextFace[] = [
 const ROOM_MS = 15;
 
 /**
- * Sets one hidden text in each face, in idle periods, as many as each has room for. A face's first text makes the
- * browser build its font at that size and weight, which on a cheap phone costs 5 to 10 ms of the
- * layout (CPU 4x) of the frame that shows it: a screen opened for the first time, in four or five
- * new faces, drew its first frame in over 50 ms. Done ahead, each costs a short task of its own.
+ * Sets one hidden text in each face, in idle periods, as many as each has room for. A face's first
+ * text makes the browser build its font at that size and weight, which on a cheap phone costs 5 to
+ * 10 ms of the layout (CPU 4x) of the frame that shows it: a screen opened for the first time, in
+ * four or five new faces, drew its first frame in over 50 ms. Done ahead, each costs a short task.
  */
 export function warmTextFaces(faces: readonly TextFace[] = TEXT_FACES): void {
   if (typeof requestIdleCallback !== 'function' || faces.length === 0) return;

@@ -13,10 +13,10 @@ import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
 import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { RotatedRefresh } from '@/widgets/common/RotatedRefresh';
+import { useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import { DefaultTabController } from '@/widgets/smooth-tab/DefaultTabController';
 import { SmoothTabWidget } from '@/widgets/smooth-tab/SmoothTabWidget';
 import { TabBarView } from '@/widgets/smooth-tab/TabBarView';
-import { useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import { ClueListPage } from './ClueListPage';
 import styles from './ClueManagePage.module.css';
 

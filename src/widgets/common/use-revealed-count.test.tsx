@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRevealedCount } from './use-revealed-count';
+import { useRevealedCount, useShownAfterFrame } from './use-revealed-count';
 
 function Rows({ count, perFrame }: { count: number; perFrame?: number }) {
   const shown = useRevealedCount(count, perFrame);
@@ -55,5 +55,28 @@ describe('a long form mounted a screenful a frame, after the frame that brings i
     expect(screen.queryAllByTestId('row')).toHaveLength(0);
     await frame();
     expect(screen.queryAllByTestId('row')).toHaveLength(10);
+  });
+});
+
+describe('a part shown from the frame after it may show', () => {
+  function Part({ ready }: { ready?: boolean }) {
+    return useShownAfterFrame(ready) ? <div data-testid="part" /> : null;
+  }
+  const shown = () => screen.queryByTestId('part') !== null;
+
+  it('comes a frame after the mount, or after it is allowed, and goes at once when it is not', async () => {
+    const { rerender } = render(<Part />);
+    expect(shown()).toBe(false);
+    await frame();
+    expect(shown()).toBe(true);
+
+    rerender(<Part ready={false} />);
+    expect(shown()).toBe(false);
+    await frame();
+    expect(shown()).toBe(false);
+    rerender(<Part ready />);
+    expect(shown()).toBe(false);
+    await frame();
+    expect(shown()).toBe(true);
   });
 });

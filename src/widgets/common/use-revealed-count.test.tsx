@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRevealedCount, useShownAfterFrame } from './use-revealed-count';
 
-function Rows({ count, perFrame }: { count: number; perFrame?: number }) {
+function Rows({ count, perFrame = 10 }: { count: number; perFrame?: number }) {
   const shown = useRevealedCount(count, perFrame);
   return (
     <>

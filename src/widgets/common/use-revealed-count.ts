@@ -1,16 +1,13 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterNextFrame } from './after-frame';
 
-/** Rows added a frame: about a phone screen's worth of form rows. */
-const PER_FRAME = 10;
-
 /**
  * How many of `count` rows to mount now: none in the render that brings them (the screen's mount,
- * the reply that filled the form), then a screenful a frame in background renders once what stands
+ * the reply that filled the form), then `perFrame` a frame in background renders once what stands
  * above them is drawn. On a cheap phone a long form mounted whole, or even its first screenful
  * inside the task that received its fields, is a task of well over 50 ms.
  */
-export function useRevealedCount(count: number, perFrame = PER_FRAME): number {
+export function useRevealedCount(count: number, perFrame: number): number {
   const [shown, setShown] = useState(0);
   if (count === 0 && shown !== 0) setShown(0);
   const done = shown >= count;

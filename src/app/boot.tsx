@@ -33,11 +33,12 @@ export async function boot(): Promise<void> {
   });
   // In this task, not a scheduled one: the browser paints no empty frame before the first screen.
   flushSync(() => root.render(<Application />));
+  // Now, not once idle: its first face lands before the home's code and replies do.
+  warmTextFaces();
 
   // After the first screen is up: what it does not need to show, but soon may.
   whenIdle(() => {
     void afterFirstPaint();
-    warmTextFaces();
     void preloadApi().catch((e: unknown) => console.log(`server code did not load: ${String(e)}`));
     void loadToast().catch((e: unknown) => console.log(`toast code did not load: ${String(e)}`));
   });

@@ -47,11 +47,15 @@ describe('the text faces set ahead', () => {
 
 describe('warmTextFaces', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });
 
-  it('sets faces while an idle period has room, one when the wait timed out, then removes its box', () => {
+  it('sets the first face after the frame, the rest while idle periods have room, then removes its box', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const queue: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => queue.push(cb));
     const faces: TextFace[] = [
@@ -59,6 +63,7 @@ describe('warmTextFaces', () => {
       [15, 600],
       [18, 700],
       [20, 500],
+      [24, 600],
     ];
     warmTextFaces(faces);
     const box = document.body.lastElementChild as HTMLElement;
@@ -72,12 +77,17 @@ describe('warmTextFaces', () => {
     const idle = (left: number[], didTimeout = false) =>
       queue.shift()!({ timeRemaining: () => left.shift() ?? 0, didTimeout } as IdleDeadline);
 
-    idle([5]);
+    // Not in the task that renders the first screen: once its frame is drawn.
     expect(set()).toEqual([]);
+    vi.advanceTimersByTime(20);
+    expect(set()).toEqual(['13px/400']);
+
+    idle([5]);
+    expect(set()).toHaveLength(1);
     idle([40, 20, 8]);
-    expect(set()).toEqual(['13px/400', '15px/600']);
-    idle([], true);
     expect(set()).toEqual(['13px/400', '15px/600', '18px/700']);
+    idle([], true);
+    expect(set()).toHaveLength(4);
     expect(box.isConnected).toBe(true);
     idle([30]);
     expect(box.isConnected).toBe(false);

@@ -1,5 +1,3 @@
-import { afterNextFrame } from '@/widgets/common/after-frame';
-
 /** A text face: size in px and weight. */
 export type TextFace = readonly [size: number, weight: number];
 
@@ -75,8 +73,11 @@ export function warmTextFaces(faces: readonly TextFace[] = TEXT_FACES): void {
     }
     more();
   };
-  afterNextFrame(() => {
-    setNext();
-    more();
-  });
+  // In the task after the frame: a frame callback runs before that frame's own layout.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      setNext();
+      more();
+    }, 0),
+  );
 }

@@ -18,6 +18,7 @@ import { useNavContext } from '@/router/nav-context';
 import { Routes } from '@/router/routes';
 import { useCurrentLoginInfoVM } from '@/view-models/app-view-models';
 import { useSelector } from '@/store/use-selector';
+import { useAfterFirstFrame } from '@/widgets/common/after-frame';
 import { Style } from '@/style/style';
 import { DialogTextBody } from '@/widgets/common/DialogTextBody';
 import { ImageView } from '@/widgets/common/ImageView';
@@ -58,11 +59,12 @@ const VIEWPORT_FRACTION = 0.8;
 export function qrContentOf(vm: PosterCarouselVm, poster: Poster): QrContent {
   const target = poster.qrUrl;
   if (vm.isQrPicture(target) && vm.qrPicture) return { kind: 'picture', url: vm.qrPicture.url };
-  const value = isWebAddress(target)
-    ? target
-    : cardShareUrl(Global.sharedPreferences.getString(StoredKeys.sid) ?? '');
+  const value = isWebAddress(target) ? target : ownCardUrl();
   return qrCodeFits(value) ? { kind: 'code', value } : { kind: 'tooLong' };
 }
+
+/** The user's own card: what a poster's QR code leads to unless it has a web link of its own. */
+const ownCardUrl = () => cardShareUrl(Global.sharedPreferences.getString(StoredKeys.sid) ?? '');
 
 type Pivot = 'left' | 'right';
 
@@ -178,6 +180,9 @@ export function PosterCarouselBody({
 }) {
   const posters = useSelector(vm, (v) => v.posters);
   const start = useSelector(vm, (v) => v.startIndex ?? 0);
+  // Made while the posters load, not in the task of their reply: the first QR code of a session costs
+  // 30 to 40 ms on a cheap phone, and most cards show this one.
+  useAfterFirstFrame(() => void qrCodeFits(ownCardUrl()), []);
   if (posters.length === 0 || start < 0 || start >= posters.length) {
     return waiting === 'spinner' ? (
       <div className={styles.waiting}>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useShownAfterFrame } from './use-revealed-count';
 import styles from './PageCarousel.module.css';
 
 /** Where an item stands: its offset from the current page (pages × viewport fraction, within -1..1). */
@@ -179,6 +180,9 @@ export function PageCarousel({
     };
   }, [viewportFraction]);
 
+  // The neighbours a frame after the centred item: on a cheap phone the three together, drawn in the
+  // task that brought them, ran past 50 ms.
+  const sides = useShownAfterFrame(width > 0);
   const activeIndex = loop ? mod(Math.round(pos), count) : Math.max(0, Math.min(count - 1, Math.round(pos)));
   const items: ReactNode[] = [];
   if (width > 0) {
@@ -191,7 +195,7 @@ export function PageCarousel({
       // A loop too short to fill both sides draws copies of its items there.
       const offsets = loop ? [d, d - count, d + count] : [d];
       offsets.forEach((offset, copy) => {
-        if (Math.abs(offset) > 1.6 || (copy > 0 && count > 3)) return;
+        if (Math.abs(offset) > 1.6 || (copy > 0 && count > 3) || (!sides && offset !== 0)) return;
         const position = Math.max(-1, Math.min(1, offset * viewportFraction));
         const style: CSSProperties = {
           width: itemWidth,

@@ -1,5 +1,4 @@
 import { create } from 'qrcode';
-import { useMemo } from 'react';
 import { cssLength, type Length } from './design-scale';
 
 /** The dark modules of `value`'s QR code (automatic version, level L), row by row. */
@@ -13,24 +12,6 @@ export function qrMatrixOf(value: string): QrMatrix {
   return { size: modules.size, isDark: (row, col) => !!modules.get(row, col) };
 }
 
-const fits = new Map<string, boolean>();
-
-/** Whether `value` fits in a QR code at all (a long enough link does not); remembered per value. */
-export function qrCodeFits(value: string): boolean {
-  let known = fits.get(value);
-  if (known === undefined) {
-    try {
-      qrMatrixOf(value);
-      known = true;
-    } catch {
-      known = false;
-    }
-    if (fits.size >= 64) fits.clear();
-    fits.set(value, known);
-  }
-  return known;
-}
-
 /** One SVG path of the dark modules, a unit square each. */
 function pathOf(m: QrMatrix): string {
   let d = '';
@@ -40,25 +21,54 @@ function pathOf(m: QrMatrix): string {
   return d;
 }
 
-/** A QR code without a margin: black modules on a transparent background. */
+interface QrCode {
+  matrix: QrMatrix;
+  path: string;
+}
+
+const codes = new Map<string, QrCode | null>();
+
+/**
+ * `value`'s QR code, or null when it does not fit in one (a long enough link does not); remembered per
+ * value. The cards of a poster carousel share theirs, and on a cheap phone each making costs 10 to 40 ms.
+ */
+function qrCodeOf(value: string): QrCode | null {
+  let code = codes.get(value);
+  if (code === undefined) {
+    try {
+      const matrix = qrMatrixOf(value);
+      code = { matrix, path: pathOf(matrix) };
+    } catch {
+      code = null;
+    }
+    if (codes.size >= 64) codes.clear();
+    codes.set(value, code);
+  }
+  return code;
+}
+
+/** Whether `value` fits in a QR code at all. */
+export function qrCodeFits(value: string): boolean {
+  return qrCodeOf(value) !== null;
+}
+
+/** A QR code without a margin: black modules on a transparent background; nothing for a value too long. */
 export function QrCodeView({ value, size }: { value: string; size: Length }) {
-  const { matrix, path } = useMemo(() => {
-    const made = qrMatrixOf(value);
-    return { matrix: made, path: pathOf(made) };
-  }, [value]);
+  const code = qrCodeOf(value);
+  if (!code) return null;
   const side = cssLength(size);
   return (
     <svg
       width={side}
       height={side}
-      viewBox={`0 0 ${matrix.size} ${matrix.size}`}
+      viewBox={`0 0 ${code.matrix.size} ${code.matrix.size}`}
       shapeRendering="crispEdges"
       role="img"
       aria-label="二维码"
       data-qr={value}
       style={{ display: 'block' }}
     >
-      <path d={path} fill="#000000" />
+      <path d={code.path} fill="#000000" />
     </svg>
   );
 }

@@ -14,6 +14,7 @@ import { useSelector } from '@/store/use-selector';
 import { Dimens } from '@/style/dimens';
 import { dp } from '@/widgets/common/design-scale';
 import { ImageView } from '@/widgets/common/ImageView';
+import { useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import { TabBarView } from '@/widgets/smooth-tab/TabBarView';
 import { TabController } from '@/widgets/smooth-tab/TabController';
 import { showArticleLinkDialog } from './ArticleLinkDialog';
@@ -48,6 +49,20 @@ function clipboardCheck(ctx: NavContext): ClipboardArticleCheck {
         void Routes.navigateTo(ctx, Routes.reprintArticle, { params: { url } });
       }),
   });
+}
+
+/**
+ * A tab page: the first one as the shell is drawn, another from the frame after the tap that first shows
+ * it, in a background render. Built inside the tap's task, "我的" ran 60 ms on a cheap phone.
+ */
+function TabPage({ Page, first }: { Page: (typeof TABS)[number]['Page']; first: boolean }) {
+  const later = useShownAfterFrame(!first);
+  if (!first && !later) return null;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /** The three-tab shell of a signed-in user. Each tab page is built when first shown and then kept. */
@@ -89,9 +104,7 @@ export default function MainPage() {
         <TabBarView controller={pages} swipeable={false}>
           {TABS.map(({ label, Page }, i) => (
             <div key={label} className={styles.tabPage} data-tab={i}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <TabPage Page={Page} first={i === 0} />
             </div>
           ))}
         </TabBarView>

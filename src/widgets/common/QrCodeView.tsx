@@ -7,7 +7,7 @@ export interface QrMatrix {
   isDark(row: number, col: number): boolean;
 }
 
-export function qrMatrixOf(value: string): QrMatrix {
+function makeQrMatrix(value: string): QrMatrix {
   const { modules } = create(value, { errorCorrectionLevel: 'L' });
   return { size: modules.size, isDark: (row, col) => !!modules.get(row, col) };
 }
@@ -36,7 +36,7 @@ function qrCodeOf(value: string): QrCode | null {
   let code = codes.get(value);
   if (code === undefined) {
     try {
-      const matrix = qrMatrixOf(value);
+      const matrix = makeQrMatrix(value);
       code = { matrix, path: pathOf(matrix) };
     } catch {
       code = null;
@@ -45,6 +45,13 @@ function qrCodeOf(value: string): QrCode | null {
     codes.set(value, code);
   }
   return code;
+}
+
+/** `value`'s QR code modules, the ones its view draws; throws when it does not fit in a code. */
+export function qrMatrixOf(value: string): QrMatrix {
+  const code = qrCodeOf(value);
+  if (!code) throw new Error('the value does not fit in a QR code');
+  return code.matrix;
 }
 
 /** Whether `value` fits in a QR code at all. */

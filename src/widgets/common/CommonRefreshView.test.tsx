@@ -233,9 +233,10 @@ describe('CommonRefreshView windowing 1,000 rows', () => {
     }
   }
 
-  // About the same height of rows a frame, whatever a row's size.
+  // At most a frame's height of rows (three of 110 px would be over it), whatever a row's size.
   it.each([
     [50, 6],
+    [110, 2],
     [160, 2],
   ])(
     'rows that appear where there were none are built a few a frame from the top (rows of %i px: %i), rows added to them at once',

@@ -14,9 +14,10 @@ const DEFAULT_EXTENT = 64;
 /**
  * Height of rows built a frame while a list that had none fills its view: five staff rows. By
  * height, not count: on a cheap phone a frame of five journey entries is as long as one of ten staff.
+ * Never over it: a frame of three journey entries (330 px) came near 50 ms.
  */
 const EXTENT_PER_FRAME = 320;
-const rowsPerFrame = (estimate: number) => Math.max(2, Math.round(EXTENT_PER_FRAME / estimate));
+const rowsPerFrame = (estimate: number) => Math.max(2, Math.floor(EXTENT_PER_FRAME / estimate));
 const noScroller = () => null;
 /** One function for the list's life: a new key function rebuilds every row's measured position. */
 const byIndex = (i: number) => i;

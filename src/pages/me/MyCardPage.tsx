@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { copyClipboard } from '@/common/helper/clipboard';
 import { DialogHelper } from '@/common/helper/dialog-helper';
 import { cardShareOf, telUrlOf } from '@/common/helper/web-links';
@@ -53,7 +53,11 @@ function AddWechatButton({ vm, onTap }: { vm: MyCardVm; onTap: () => void }) {
 }
 
 function ArticleArea({ vm, onRetry }: { vm: MyCardVm; onRetry: () => void }) {
-  const items = useSelector(vm, (v) => v.items);
+  const latest = useSelector(vm, (v) => v.items);
+  // The first rows render in a background render: built inside the reply's task, the swipe rows ran
+  // well over 50 ms on a cheap phone. Later changes (a drag, a delete) show in their own frame.
+  const deferred = useDeferredValue(latest);
+  const items = deferred.length === 0 ? deferred : latest;
   const loadError = useSelector(vm, (v) => v.loadError);
   const someUnread = useSelector(vm, (v) => v.someUnread);
   if (loadError !== null) return <LoadFailedWidget text={loadError} onRetry={onRetry} />;

@@ -15,6 +15,7 @@ import { ImageView } from '@/widgets/common/ImageView';
 import { NetworkStatusWidget } from '@/widgets/common/NetworkStatusWidget';
 import { PlaceholderWidget } from '@/widgets/common/PlaceholderWidget';
 import { dp } from '@/widgets/common/design-scale';
+import { useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import styles from './NewContentPage.module.css';
 
 function DataItem({ value, label }: { value: string; label: string }) {
@@ -96,6 +97,9 @@ function Sections({
   const netStatus = useSelector(vm, (v) => v.netStatus);
   const posters = useSelector(vm, (v) => v.posterList);
   const articles = useSelector(vm, (v) => v.articleList);
+  // The articles, mostly below the fold, come a frame after the rest: the tab's whole body in one
+  // frame laid out for over 50 ms on a cheap phone.
+  const articlesShown = useShownAfterFrame(articles.length > 0);
   if (netStatus.status === Status.error) {
     return <EmptyWidget text={netStatus.message} image={R.assetsImagesBgSearchEmpty} />;
   }
@@ -116,7 +120,7 @@ function Sections({
           </div>
         </section>
       )}
-      {articles.length > 0 && (
+      {articlesShown && (
         <section aria-label="文章">
           <div className={styles.band} />
           <GroupTitle title="文章" onTap={openArticles} />

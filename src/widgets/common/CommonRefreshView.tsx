@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Status, type NetStatus } from '@/http/net-status';
 import { R } from '@/r';
 import { useSelector } from '@/store/use-selector';
@@ -159,7 +168,9 @@ export function CommonRefreshView({
   // The pulled header moves the content with a transform: the rows are not laid out again.
   const pulled = shell.headerExtent;
 
-  const first = shell.firstRefreshing;
+  // The body comes in a background render once the first refresh ends: mounted inside the task of
+  // the reply, a screen's whole body was one long task on a cheap phone.
+  const first = useDeferredValue(shell.firstRefreshing);
   return (
     <div
       ref={setRef}

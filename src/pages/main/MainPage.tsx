@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Global } from '@/common/global';
 import { DataFinderHelper } from '@/common/helper/data-finder-helper';
 import { StoredKeys } from '@/common/stored-keys';
@@ -53,9 +53,16 @@ function clipboardCheck(ctx: NavContext): ClipboardArticleCheck {
 
 /**
  * A tab page: the first one as the shell is drawn, another from the frame after the tap that first shows
- * it, in a background render. Built inside the tap's task, "我的" ran 60 ms on a cheap phone.
+ * it, in a background render. Built inside the tap's task, "我的" ran 60 ms on a cheap phone. Memoised:
+ * a tap renders the shell again, and would render every page built so far with it.
  */
-function TabPage({ Page, first }: { Page: (typeof TABS)[number]['Page']; first: boolean }) {
+const TabPage = memo(function TabPage({
+  Page,
+  first,
+}: {
+  Page: (typeof TABS)[number]['Page'];
+  first: boolean;
+}) {
   const later = useShownAfterFrame(!first);
   if (!first && !later) return null;
   return (
@@ -63,7 +70,7 @@ function TabPage({ Page, first }: { Page: (typeof TABS)[number]['Page']; first: 
       <Page />
     </Suspense>
   );
-}
+});
 
 /** The three-tab shell of a signed-in user. Each tab page is built when first shown and then kept. */
 export default function MainPage() {

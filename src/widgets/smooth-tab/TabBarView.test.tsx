@@ -83,4 +83,43 @@ describe('TabBarView', () => {
     const { load } = renderPager(new TabController(3, 2));
     expect(load.mock.calls).toEqual([['已回收']]);
   });
+
+  /** The row as a browser lays it out: 375 wide, scrolled no further than its last page in the row. */
+  function layOutRow(pager: HTMLElement) {
+    let left = 0;
+    let reads = 0;
+    Object.defineProperty(pager, 'clientWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return 375;
+      },
+    });
+    Object.defineProperty(pager, 'scrollLeft', {
+      configurable: true,
+      get: () => left,
+      set: (v: number) => {
+        const inRow = Array.from(pager.children).filter((p) => !p.className.includes('skipped')).length;
+        left = Math.max(0, Math.min(v, (inRow - 1) * 375));
+      },
+    });
+    return { reads: () => reads, left: () => left };
+  }
+
+  // Reading the row's width lays the whole page out. A jump is placed by the controller's listener,
+  // so its commit reads nothing again; after an animated change the row is placed again once the
+  // skipped page is back in it (before that, the end page stood one page nearer).
+  it.each([
+    ['a jump', (c: TabController) => void (c.index = 2), 1],
+    ['an animated change across a page', (c: TabController) => c.animateTo(2), null],
+  ])('%s lands on the last page', (_name, change, reads) => {
+    const controller = new TabController(3);
+    renderPager(controller);
+    const row = layOutRow(panels()[0].parentElement!);
+    act(() => change(controller));
+    act(() => void vi.advanceTimersByTime(400));
+    expect(row.left()).toBe(750);
+    if (reads !== null) expect(row.reads()).toBe(reads);
+    expect(panels().map((p) => p.getAttribute('aria-hidden'))).toEqual(['true', 'true', 'false']);
+  });
 });

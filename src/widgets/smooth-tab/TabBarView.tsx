@@ -83,9 +83,12 @@ function Pager({
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(shown));
   if (shown.some((i) => !built.has(i))) setBuilt(new Set([...built, ...shown]));
 
+  // The page the row was last placed on at rest, with no page skipped; null while it moves.
+  const placedAt = useRef<number | null>(null);
   const follow = useRef(() => {});
   follow.current = () => {
     const el = ref.current;
+    placedAt.current = null;
     if (!el || settling.current) return;
     const w = el.clientWidth;
     if (w === 0) return;
@@ -97,6 +100,8 @@ function Pager({
         el.scrollLeft = controller.index * w;
       }
       el.classList.remove(styles.animating);
+      if (controller.offset === 0 && pagerPages(controller).skip === null)
+        placedAt.current = controller.index;
     }
   };
 
@@ -108,11 +113,24 @@ function Pager({
   }, [controller]);
 
   // Again once the pages shown or skipped are in the row (the first tick came before them). Not on
-  // mount: the observer below places the row then.
+  // mount: the observer below places the row then. Nor after a jump the listener already placed, with
+  // no page skipped before or now: only the pages' visibility changed, and reading the row's width
+  // here would restyle and lay out every page inside the tap's task.
   const mounted = useRef(false);
+  const skippedBefore = useRef(false);
+  const skipping = skip !== null;
   useLayoutEffect(() => {
-    if (mounted.current) follow.current();
+    const placed =
+      !skipping &&
+      !skippedBefore.current &&
+      !controller.indexIsChanging &&
+      controller.offset === 0 &&
+      placedAt.current === controller.index;
+    skippedBefore.current = skipping;
+    if (mounted.current && !placed) follow.current();
     mounted.current = true;
+    // When the pages in the row change: `key` names them and the skip, the controller is read as it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
   useLayoutEffect(() => {

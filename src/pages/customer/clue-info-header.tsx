@@ -15,6 +15,7 @@ import { dp } from '@/widgets/common/design-scale';
 import { MyOutlineButton } from '@/widgets/common/MyOutlineButton';
 import { MyTextButton } from '@/widgets/common/MyTextButton';
 import { TagLooks, TagText } from '@/widgets/common/TagText';
+import { useShownAfterFrame } from '@/widgets/common/use-revealed-count';
 import { HeadAvatar } from '@/pages/me/head-avatar';
 import styles from './clue-info.module.css';
 
@@ -99,6 +100,9 @@ function ClueStageArea({ vm, ctx, canEdit }: { vm: ClueInfoVm; ctx: NavContext; 
   const bean = useDeferredSelector(vm, (v) => v.clueInfoBean);
   const stageType = bean.stageType;
   const inProgress = stageType === '0' || stageType === null;
+  // The stage bar comes a frame after the stages: on a cheap phone the frame that fills the header
+  // (its texts, the bar's pieces and the first tab's filters) laid out for near 50 ms.
+  const barShown = useShownAfterFrame(stages.length > 0);
 
   const change = (p: number) => {
     void underOverlay(vm, () => vm.updateFollowupStage(p));
@@ -186,7 +190,7 @@ function ClueStageArea({ vm, ctx, canEdit }: { vm: ClueInfoVm; ctx: NavContext; 
       </div>
       <div className={styles.stageRow}>
         <div className={styles.stageBar}>
-          {stages.length > 0 && (
+          {barShown && (
             <ClueStepWidget currentIndex={current} steps={stages.map((s) => s.name)} onTap={onStageTap} />
           )}
         </div>

@@ -154,4 +154,19 @@ test.describe('header over a pinned tab strip', () => {
     await scrollByFinger(page, -520);
     expect(Math.abs((await strip.boundingBox())!.y - stripTop0)).toBeLessThan(1);
   });
+
+  test('a page put aside keeps its height', async ({ page }) => {
+    // Not drawn, but still as high as its content: the row's snap and the browser's own scrolls into
+    // view treat it as the page it is.
+    await open(page, 'view=nested');
+    const panel = page.getByRole('tabpanel', { includeHidden: true }).first();
+    const height = () => panel.evaluate((el) => el.getBoundingClientRect().height);
+    const shown = await height();
+    expect(shown).toBeGreaterThan(40 * 50);
+
+    await page.getByRole('tab', { name: '预约试驾' }).click();
+    await expect.poll(() => pagerScroll(page)).toBe(1);
+    await expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(await height()).toBe(shown);
+  });
 });

@@ -144,7 +144,7 @@ test('first paint of the sign-in screen against a bare React page, alternating r
 /** Runs of each screen (and of the cold start), each in a new browser context. */
 const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 5);
 /** Times a run may be made: one whose phone did not hold through it is made again, up to this. */
-const ATTEMPTS = 5;
+const ATTEMPTS = 8;
 
 /** Long tasks since `since` (performance.now() in the page), their durations. */
 const longTasksSince = (page: Page, since: number) =>
